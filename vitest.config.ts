@@ -1,0 +1,28 @@
+import { defineConfig } from 'vitest/config'
+import { sharedPlugins, sharedResolve } from './scripts/vite-shared'
+
+export default defineConfig({
+  plugins: sharedPlugins(),
+  resolve: sharedResolve,
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          environment: 'happy-dom',
+          include: ['common/**/*.test.ts', 'apps/**/*.test.ts'],
+          setupFiles: ['common/testing/setup.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: ['devkit/**/*.test.ts', 'scripts/**/*.test.ts', 'tests/build/**/*.test.ts', 'bench/**/*.test.ts'],
+        },
+      },
+    ],
+  },
+})
