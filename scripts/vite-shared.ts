@@ -1,8 +1,10 @@
+import { mkdirSync, writeFileSync, existsSync } from 'node:fs'
+import { dirname, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import type { PluginOption } from 'vite'
+import type { Plugin, PluginOption } from 'vite'
 
 export const repoRoot = fileURLToPath(new URL('..', import.meta.url))
 
@@ -10,9 +12,39 @@ export const sharedResolve = {
   alias: { '@common': fileURLToPath(new URL('../common', import.meta.url)) },
 }
 
+const INLINE_FONT = /url\(data:font\/(woff2?);charset=utf-8;base64,([A-Za-z0-9+/=]+)\)(?:\s*format\([^)]*\))?(?:,\s*url\([^)]*\)(?:\s*format\([^)]*\))?)*/g
+
+/**
+ * The control kit ships its icon font inside its stylesheet. Moved to a file of
+ * its own, the font is fetched only once an icon is drawn, and the first
+ * screen's render-blocking CSS stays small. The font goes to a cache folder
+ * beside the modules, never into the repository.
+ */
+export function externalizeInlineFonts(): Plugin {
+  const cacheDir = resolve(repoRoot, 'node_modules/.cache/inline-fonts')
+  return {
+    name: 'externalize-inline-fonts',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!id.endsWith('.css') || !id.includes('/vant/') || !code.includes('data:font/')) return null
+      let n = 0
+      const out = code.replace(INLINE_FONT, (_m, ext: string, data: string) => {
+        const file = resolve(cacheDir, `${id.split('/node_modules/').pop()!.replace(/[^A-Za-z0-9]+/g, '-')}-${n++}.${ext}`)
+        if (!existsSync(file)) {
+          mkdirSync(dirname(file), { recursive: true })
+          writeFileSync(file, Buffer.from(data, 'base64'))
+        }
+        return `url("${relative(dirname(id), file).split('\\').join('/')}") format("${ext}")`
+      })
+      return { code: out, map: null }
+    },
+  }
+}
+
 /** Vue SFCs, with Vant components (and their styles) imported per use. */
 export function sharedPlugins(): PluginOption[] {
   return [
+    externalizeInlineFonts(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
   ]

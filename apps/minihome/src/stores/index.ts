@@ -1,0 +1,4 @@
+import type { StoreDefinition } from 'pinia'
+import { useHomeStore } from './home'
+
+export const modules: StoreDefinition[] = [useHomeStore]

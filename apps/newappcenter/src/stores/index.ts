@@ -1,0 +1,4 @@
+import type { StoreDefinition } from 'pinia'
+import { useAppCenterStore } from './newappcenter'
+
+export const modules: StoreDefinition[] = [useAppCenterStore]

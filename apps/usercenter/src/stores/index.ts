@@ -1,0 +1,4 @@
+import type { StoreDefinition } from 'pinia'
+import { useUsercenterStore } from './usercenter'
+
+export const modules: StoreDefinition[] = [useUsercenterStore]

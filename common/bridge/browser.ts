@@ -1,0 +1,279 @@
+/**
+ * The bridge outside the container: what a browser can do with web means
+ * (dialogs, toasts, localStorage as the shared store, navigation, cookies);
+ * operations only a container can perform fail with a clear error.
+ */
+import { feedback } from '../ui/feedback-lazy'
+import { getCookie, removeCookie } from '../util/cookie'
+import type { AlertInput, AppHandlers, BridgeConfigOptions, ConfirmInput, PageOpenInput, RawTarvo } from './types'
+
+type Done = { success?: (r?: unknown) => void; error?: (e: unknown) => void }
+type In<T> = T & Done
+
+const containerOnly = (name: string) => (options?: Done) => {
+  options?.error?.({ code: 0, message: `${name} needs the native container` })
+}
+
+function keysOf(key: string | string[]): string[] {
+  return Array.isArray(key) ? key : [key]
+}
+
+function withQuery(address: string, data?: Record<string, unknown>): string {
+  if (!data) return address
+  const hashAt = address.indexOf('#')
+  const target = hashAt < 0 ? address : address.slice(0, hashAt)
+  const hash = hashAt < 0 ? '' : address.slice(hashAt)
+  const query = Object.entries(data)
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    .join('&')
+  if (!query) return address
+  if (hash) return `${target}${hash}${hash.includes('?') ? '&' : '?'}${query}`
+  return `${target}${target.includes('?') ? '&' : '?'}${query}`
+}
+
+const safeScheme = (url: URL) => url.protocol === 'http:' || url.protocol === 'https:'
+
+/** Resolves a `page.open` address the way the container does, for a plain browser. */
+export function resolvePageUrl(input: PageOpenInput, here: string): string {
+  const pageUrl = input.pageUrl
+  if (input.useRouter) {
+    // A route of this mini-app: resolve against the current route path.
+    const hash = new URL(here).hash.replace(/^#/, '').split('?')[0] || '/'
+    const route = new URL(pageUrl, `http://route${hash.startsWith('/') ? hash : `/${hash}`}`)
+    const page = new URL(here)
+    page.hash = ''
+    return withQuery(`${page.href.replace(/#$/, '')}#${route.pathname}${route.search}`, input.data)
+  }
+  return withQuery(new URL(pageUrl, here).href, input.data)
+}
+
+function navigate(address: string): boolean {
+  const url = new URL(address, location.href)
+  if (!safeScheme(url)) return false
+  location.href = url.href
+  return true
+}
+
+export function createBrowserBridge(): RawTarvo {
+  let configured: BridgeConfigOptions | undefined
+  return {
+    config(options?: unknown) {
+      configured = options as BridgeConfigOptions
+    },
+    ready(callback: () => void) {
+      queueMicrotask(callback)
+    },
+    error() {
+      // A browser configuration cannot fail; nothing to report.
+    },
+    app(options?: unknown) {
+      const handlers = (options ?? {}) as AppHandlers
+      handlers.onLaunch?.()
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'visible') handlers.onShow?.()
+        else handlers.onHide?.()
+      })
+      window.addEventListener('pagehide', () => handlers.onClose?.())
+    },
+    callApi(options?: unknown) {
+      const o = options as In<{ name: string; mudule: string }>
+      if (o.name === 'isLogin') {
+        o.success?.({ code: 1, isLogin: getCookie('access_token') ? 1 : 0 })
+        return
+      }
+      o.error?.({ code: 0, message: `callApi ${o.mudule}/${o.name} needs the native container` })
+    },
+    ui: {
+      toast(options?: unknown) {
+        const o = options as In<{ message: string; duration?: number }>
+        feedback().then(
+          (f) => {
+            f.showToast({ message: o.message, duration: o.duration ?? 2000 })
+            o.success?.()
+          },
+          (e) => o.error?.({ message: String(e) }),
+        )
+      },
+      alert(options?: unknown) {
+        const o = options as In<AlertInput>
+        feedback()
+          .then((f) => f.showDialog({ title: o.title, message: o.message, confirmButtonText: o.buttonName || '确定' }))
+          .then(
+            () => o.success?.(),
+            () => o.success?.(),
+          )
+      },
+      confirm(options?: unknown) {
+        const o = options as In<ConfirmInput>
+        const [left, right] = o.buttonLabels
+        feedback()
+          .then((f) =>
+            f.showConfirmDialog({
+              title: o.title,
+              message: o.message,
+              cancelButtonText: left,
+              confirmButtonText: right,
+              closeOnClickOverlay: Boolean(o.cancelable),
+            }),
+          )
+          .then(
+          () => o.success?.({ which: 1 }),
+          () => o.success?.({ which: 0 }),
+        )
+      },
+      showWaiting(options?: unknown) {
+        const o = (options ?? {}) as In<{ message?: string }>
+        feedback().then(
+          (f) => {
+            f.showLoadingToast({ message: o.message, forbidClick: true, duration: 0 })
+            o.success?.()
+          },
+          (e) => o.error?.({ message: String(e) }),
+        )
+      },
+      closeWaiting(options?: unknown) {
+        const o = options as Done | undefined
+        feedback().then(
+          (f) => {
+            f.closeToast()
+            o?.success?.()
+          },
+          (e) => o?.error?.({ message: String(e) }),
+        )
+      },
+    },
+    storage: {
+      getItem(options?: unknown) {
+        const o = options as In<{ key: string | string[] }>
+        const result: Record<string, string | undefined> = {}
+        for (const k of keysOf(o.key)) result[k] = localStorage.getItem(k) ?? undefined
+        o.success?.(result)
+      },
+      setItem(options?: unknown) {
+        const { success, error: _error, ...items } = options as In<Record<string, string>>
+        for (const [k, v] of Object.entries(items)) localStorage.setItem(k, String(v))
+        success?.()
+      },
+      setShareItem(options?: unknown) {
+        const { success, error: _error, ...items } = options as In<Record<string, string>>
+        for (const [k, v] of Object.entries(items)) localStorage.setItem(k, String(v))
+        success?.()
+      },
+      removeItem(options?: unknown) {
+        const o = options as In<{ key: string | string[] }>
+        for (const k of keysOf(o.key)) localStorage.removeItem(k)
+        o.success?.()
+      },
+      getPlatformParam: containerOnly('storage.getPlatformParam'),
+      getBusinessRestUrl: containerOnly('storage.getBusinessRestUrl'),
+    },
+    page: {
+      open(options?: unknown) {
+        const o = options as In<PageOpenInput>
+        if (navigate(resolvePageUrl(o, location.href))) o.success?.()
+        else o.error?.({ code: 0, message: 'refused to open an address that is not http(s) or relative' })
+      },
+      close(options?: unknown) {
+        const o = (options ?? {}) as In<{ popPageNumber?: number }>
+        history.go(-(o.popPageNumber || 1))
+        o.success?.()
+      },
+      openPage(options?: unknown) {
+        const o = options as In<{ url: string }>
+        if (navigate(o.url)) o.success?.()
+        else o.error?.({ code: 0, message: 'refused to open an address that is not http(s) or relative' })
+      },
+    },
+    auth: {
+      getToken(options?: unknown) {
+        ;(options as Done).success?.({ access_token: getCookie('access_token') ?? '' })
+      },
+      getUserInfo: containerOnly('auth.getUserInfo'),
+      logoutUserWithAlert(options?: unknown) {
+        const o = (options ?? {}) as In<{ title?: string; message?: string }>
+        const signOut = () => {
+          removeCookie('access_token')
+          removeCookie('refresh_token')
+          o.success?.()
+        }
+        if (!o.message) {
+          signOut()
+          return
+        }
+        feedback()
+          .then((f) => f.showDialog({ title: o.title, message: o.message }))
+          .then(signOut, signOut)
+      },
+      refreshToken: containerOnly('auth.refreshToken'),
+    },
+    device: {
+      getDeviceInfo(options?: unknown) {
+        ;(options as Done).success?.({ statusBarHeight: 0, platform: 'h5', userAgent: navigator.userAgent })
+      },
+      getScreenInfo(options?: unknown) {
+        ;(options as Done).success?.({
+          width: window.innerWidth,
+          height: window.innerHeight,
+          pixelRatio: window.devicePixelRatio,
+        })
+      },
+      setBounce(options?: unknown) {
+        // A web page has no native over-scroll bounce to switch.
+        ;(options as Done).success?.()
+      },
+    },
+    navigator: {
+      setTitle(options?: unknown) {
+        const o = options as In<{ title: string }>
+        document.title = o.title
+        o.success?.()
+      },
+    },
+    runtime: {
+      getAppKey: containerOnly('runtime.getAppKey'),
+      getPlatformUrl: containerOnly('runtime.getPlatformUrl'),
+      getPluginVersion: containerOnly('runtime.getPluginVersion'),
+      securityType: containerOnly('runtime.securityType'),
+    },
+    util: {
+      invokePluginApi: containerOnly('util.invokePluginApi'),
+      encrypt: containerOnly('util.encrypt'),
+    },
+    event: {
+      dispatchEventToNative(options?: unknown) {
+        // No native side listens in a browser; nothing is expected back.
+        ;(options as Done).success?.()
+      },
+      registerEvent(options?: unknown) {
+        // Native events never fire in a browser; the registration itself is valid.
+        void options
+      },
+    },
+    stream: {
+      fetch() {
+        throw new Error('stream.fetch needs the native container')
+      },
+    },
+    miniH5: {
+      navigateTo(options?: unknown) {
+        const o = options as In<{ appId: string; data?: Record<string, unknown> }>
+        const id = o.appId.replace(/\.local$/, '')
+        if (!/^[A-Za-z0-9_-]+$/.test(id)) {
+          o.error?.({ code: 0, message: `not a mini-app id: ${o.appId}` })
+          return
+        }
+        navigate(withQuery(new URL(`../${id}/index.html`, location.href).href, o.data))
+        o.success?.()
+      },
+      close(options?: unknown) {
+        history.back()
+        ;(options as Done | undefined)?.success?.()
+      },
+      applyCard: containerOnly('miniH5.applyCard'),
+    },
+    get configured() {
+      return configured
+    },
+  }
+}

@@ -1,0 +1,207 @@
+import type { OsFlags } from '../util/os'
+
+/** What a bridge call reports on failure. Containers differ; `message` is the usual member. */
+export interface BridgeError {
+  code?: number | string
+  message?: string
+  [key: string]: unknown
+}
+
+export interface Callbacks<R> {
+  success?: (result: R) => void
+  error?: (error: BridgeError) => void
+}
+
+/** A bridge operation: one options record with callbacks in, a promise of the same outcome out. */
+export type Op<I, R> = (options?: I & Callbacks<R>) => Promise<R>
+/** An operation whose input is required. */
+export type OpReq<I, R> = (options: I & Callbacks<R>) => Promise<R>
+
+export type Empty = Record<never, never>
+
+export interface ModuleAliases {
+  [alias: string]: string
+}
+
+export interface BridgeConfigOptions {
+  jsApiList: Array<string | ModuleAliases>
+  isAutoConfig?: number
+  token?: string
+  preUrl?: string
+  agentId?: string
+}
+
+export interface AppHandlers {
+  onLaunch?: () => void
+  onShow?: () => void
+  onHide?: () => void
+  onClose?: () => void
+}
+
+export interface CallApiInput {
+  name: string
+  mudule: string
+  isLongCb?: number
+  data?: Record<string, unknown>
+}
+/** `code` 0 means the native module failed; the rest is the module's own. */
+export type CallApiResult = { code?: number | string } & Record<string, unknown>
+
+export interface AlertInput {
+  title?: string
+  message: string
+  buttonName?: string
+  cancelable?: boolean | number
+  h5UI?: boolean
+}
+export interface ConfirmInput {
+  title?: string
+  message: string
+  buttonLabels: [string, string] | string[]
+  cancelable?: boolean | number
+  h5UI?: boolean
+}
+export interface ConfirmResult {
+  /** Index of the chosen label; -1 when the dialog was dismissed. */
+  which: number
+}
+
+export interface PageOpenInput {
+  pageUrl: string
+  pageStyle?: number
+  orientation?: number
+  alive?: number
+  data?: Record<string, unknown>
+  useRouter?: boolean | number
+}
+
+export interface UserRecord {
+  userguid?: string
+  loginid?: string
+  displayname?: string
+  showname?: string
+  usertype?: string
+  mobile?: string
+  photourl?: string
+  backgroundcolor?: string
+  [key: string]: unknown
+}
+
+export interface DeviceInfo {
+  statusBarHeight?: number
+  [key: string]: unknown
+}
+
+export interface StreamFetchRequest {
+  url: string
+  method: string
+  headers: Record<string, string>
+  body?: unknown
+  type?: string
+  success: (response: { data: unknown; statusCode: number; header?: Record<string, string> }) => void
+  fail: (failure: { statusCode?: number; data?: unknown; message?: string }) => void
+}
+export interface StreamTask {
+  abort: () => void
+}
+
+export interface NavigateToInput {
+  appId: string
+  alive?: number
+  pageUrl?: string
+  data?: Record<string, unknown>
+}
+export interface MiniCloseInput {
+  alive?: number
+  extraData?: Record<string, unknown>
+}
+export interface ApplyCardInput {
+  isforce: string
+  appkey: string
+  version: string
+  cardguid: string
+  isdebug: string
+  downloadurl: string
+  onprogress?: (progress: unknown) => void
+}
+
+export interface Bridge {
+  config: (options: BridgeConfigOptions) => void
+  ready: (callback: () => void) => void
+  error: (callback: (error: unknown) => void) => void
+  os: OsFlags
+  app: (handlers: AppHandlers) => void
+  callApi: OpReq<CallApiInput, CallApiResult>
+  ui: {
+    toast: OpReq<{ message: string; duration?: number }, void>
+    alert: OpReq<AlertInput, void>
+    confirm: OpReq<ConfirmInput, ConfirmResult>
+    showWaiting: Op<{ message?: string }, void>
+    closeWaiting: Op<Empty, void>
+  }
+  storage: {
+    getItem: OpReq<{ key: string | string[] }, Record<string, string | undefined>>
+    /** Writes every member of `items`; the container shares the store with all mini-apps. */
+    setItem: (items: Record<string, string>, callbacks?: Callbacks<void>) => Promise<void>
+    removeItem: OpReq<{ key: string | string[] }, void>
+    /** Leaves marks the container shares with native pages too. */
+    setShareItem: (items: Record<string, string>, callbacks?: Callbacks<void>) => Promise<void>
+    getPlatformParam: OpReq<{ key: string }, Record<string, string | undefined>>
+    getBusinessRestUrl: Op<Empty, { 'business-rest-url': string }>
+  }
+  page: {
+    open: OpReq<PageOpenInput, void>
+    close: Op<{ popPageNumber?: number }, void>
+    openPage: OpReq<{ url: string }, void>
+  }
+  auth: {
+    getToken: Op<Empty, { access_token: string }>
+    getUserInfo: Op<Empty, { userInfo: UserRecord | string }>
+    logoutUserWithAlert: Op<{ title?: string; message?: string }, void>
+    refreshToken: Op<Empty, unknown>
+  }
+  device: {
+    getDeviceInfo: Op<Empty, DeviceInfo>
+    getScreenInfo: Op<Empty, Record<string, unknown>>
+    setBounce: OpReq<{ isEnable: number }, void>
+  }
+  navigator: {
+    setTitle: OpReq<{ title: string }, void>
+  }
+  runtime: {
+    getAppKey: Op<Empty, { appKey: string }>
+    getPlatformUrl: Op<Empty, { platformUrl: string }>
+    getPluginVersion: OpReq<{ pluginName: string }, { version: string }>
+    securityType: Op<Empty, { type: string | number }>
+  }
+  util: {
+    invokePluginApi: OpReq<{ path: string; dataMap: Record<string, unknown> }, Record<string, unknown>>
+    encrypt: OpReq<{ text: string }, { text: string }>
+  }
+  event: {
+    dispatchEventToNative: OpReq<{ key: string; data?: Record<string, unknown> }, void>
+    /** `success` runs every time the event fires. */
+    registerEvent: OpReq<{ key: string }, unknown>
+  }
+  stream: {
+    fetch: (request: StreamFetchRequest) => StreamTask
+  }
+  miniH5: {
+    navigateTo: OpReq<NavigateToInput, unknown>
+    close: Op<MiniCloseInput, void>
+    applyCard: OpReq<ApplyCardInput, { status: number | string }>
+  }
+}
+
+/** The raw global a container (or our substitute) provides: namespaces of callback-style functions. */
+export type RawFn = (options?: unknown) => unknown
+export interface RawTarvo {
+  config?: RawFn
+  ready?: (callback: () => void) => unknown
+  error?: (callback: (error: unknown) => void) => unknown
+  app?: RawFn
+  callApi?: RawFn
+  [namespace: string]: unknown
+}
+
+export type { OsFlags }

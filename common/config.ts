@@ -1,0 +1,107 @@
+/**
+ * The global settings record. Deployment values (token, client id and secret,
+ * development addresses) come from Vite env; the defaults are the shipped ones.
+ */
+export type AddressSource = () => Promise<string>
+
+export interface TokenSettings {
+  /** Outside the container, take the access token from `getToken`. */
+  isUseSelfToken: boolean
+  getToken: () => Promise<unknown>
+  /** Called outside the container after a failed renewal when `isUseSelfToken` is on. */
+  refreshToken?: () => unknown
+}
+
+export interface MiniAppConfig {
+  ajax: { isAutoErrToast: boolean; isAutoProxy: boolean }
+  token: TokenSettings
+  isDebugPanel: number
+  isMock: boolean
+  isTestPerformance: number
+  isUseTarvoFetchAjax: boolean
+  isUseObfuscator: boolean
+  rem: boolean
+  h5Env: { clientId: string; clientSecret: string }
+  isExternalConfig: boolean
+  /** Member-center base address: an operation until start-up resolves it, then text. */
+  serverUrl: string | AddressSource
+  /** Platform base address: an operation until start-up resolves it, then text. */
+  serverOrlo8Url: string | AddressSource
+  /** Older start routine kept for pages that still call it. */
+  configReady: (callback?: () => void) => Promise<void>
+  tarvoVer: number
+  env: string
+}
+
+declare global {
+  // eslint-disable-next-line no-var
+  var Config: MiniAppConfig | undefined
+}
+
+const env = import.meta.env
+
+export const settings = {
+  selfToken: env.VITE_SELF_TOKEN ?? '7e2b0d94c8a51f63e07b9a2d4c16f85e',
+  clientId: env.VITE_CLIENT_ID ?? '9b3e47a1-0f6c-4d28-b9e5-73c1d04a6f2b',
+  clientSecret: env.VITE_CLIENT_SECRET ?? 'c1f8a2e6-3b95-4e07-a4d1-58be290c7fa3',
+  devServerUrl: env.VITE_DEV_SERVER_URL ?? '',
+  devPlatformUrl: env.VITE_DEV_PLATFORM_URL ?? '',
+  wxSdkUrl: env.VITE_WX_SDK_URL ?? 'https://res.wx.qq.com/open/js/jweixin-1.2.0.js',
+}
+
+/** A development address: the setting, or same-origin "/rest/" when unset. */
+export function devAddress(setting: string): string {
+  if (setting) return setting
+  const origin = typeof location === 'undefined' ? '' : location.origin
+  return `${origin}/rest/`
+}
+
+export interface ConfigOverrides {
+  isDebugPanel?: number
+  serverUrl?: AddressSource
+  serverOrlo8Url?: AddressSource
+  configReady?: MiniAppConfig['configReady']
+}
+
+export function createConfig(overrides: ConfigOverrides = {}): MiniAppConfig {
+  const pending: AddressSource = () => Promise.reject(new Error('address source not set'))
+  return {
+    ajax: { isAutoErrToast: false, isAutoProxy: true },
+    token: {
+      isUseSelfToken: false,
+      getToken: () => Promise.resolve(settings.selfToken),
+      refreshToken: () => undefined,
+    },
+    isDebugPanel: overrides.isDebugPanel ?? 1,
+    isMock: true,
+    isTestPerformance: 0,
+    isUseTarvoFetchAjax: false,
+    isUseObfuscator: false,
+    rem: false,
+    h5Env: { clientId: settings.clientId, clientSecret: settings.clientSecret },
+    isExternalConfig: false,
+    serverUrl: overrides.serverUrl ?? pending,
+    serverOrlo8Url: overrides.serverOrlo8Url ?? pending,
+    configReady: overrides.configReady ?? (() => Promise.resolve()),
+    tarvoVer: 4,
+    env: 'tarvo_h5',
+  }
+}
+
+/** Installs the record as the global `Config` unless one is already there, which wins. */
+export function installConfig(overrides: ConfigOverrides = {}): MiniAppConfig {
+  if (!globalThis.Config) globalThis.Config = createConfig(overrides)
+  return globalThis.Config
+}
+
+/** The page's settings record, installing the defaults on first use. */
+export function getConfig(): MiniAppConfig {
+  return globalThis.Config ?? installConfig()
+}
+
+/** The resolved base address; throws when start-up has not resolved it yet. */
+export function baseAddress(which: 'serverUrl' | 'serverOrlo8Url'): string {
+  const value = getConfig()[which]
+  if (typeof value !== 'string') throw new Error(`Config.${which} is not resolved yet`)
+  return value
+}

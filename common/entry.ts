@@ -1,0 +1,84 @@
+/**
+ * The common entry: start-up side effects, the global bridge, and the
+ * resolution of the two server addresses.
+ */
+import { bridge, setRawFallback, rawBridge, type RawTarvo } from './bridge'
+import { createBrowserBridge } from './bridge/browser'
+import { devAddress, getConfig, installConfig, settings, type ConfigOverrides } from './config'
+import { loaderLibrary } from './loader'
+import { setMock } from './request/ajax'
+
+declare global {
+  // eslint-disable-next-line no-var
+  var tarvo: RawTarvo | undefined
+}
+
+/** Clean-up of the container's member-center address: "/frame/", one trailing "/", a trailing "/mem". */
+export function cleanBusinessRestUrl(address: string): string {
+  let url = address.replace('/frame/', '')
+  if (url.endsWith('/')) url = url.slice(0, -1)
+  if (url.endsWith('/mem')) url = `${url.slice(0, -'/mem'.length)}/`
+  // API modules append their paths directly, so the base must end in "/".
+  return url.endsWith('/') ? url : `${url}/`
+}
+
+export function cleanPlatformUrl(address: string): string {
+  return address.replace('/mobile', '')
+}
+
+export async function resolveServerUrl(): Promise<string> {
+  if (!bridge.os.tarvo) return devAddress(settings.devServerUrl)
+  try {
+    const result = await bridge.storage.getBusinessRestUrl()
+    return cleanBusinessRestUrl(result['business-rest-url'] ?? '')
+  } catch (e) {
+    bridge.ui.toast({ message: '获取BusinessRestUrl失败' }).catch(() => undefined)
+    throw e
+  }
+}
+
+export async function resolvePlatformUrl(): Promise<string> {
+  if (!bridge.os.tarvo) return devAddress(settings.devPlatformUrl)
+  const result = await bridge.runtime.getPlatformUrl()
+  return cleanPlatformUrl(result.platformUrl ?? '')
+}
+
+/** The start step: both addresses become texts, member center first. */
+export async function startStep(): Promise<void> {
+  const config = getConfig()
+  config.serverUrl = await resolveServerUrl()
+  config.serverOrlo8Url = await resolvePlatformUrl()
+}
+
+/** Makes the bridge available as the global `tarvo`: the container's when present, else the substitute. */
+export function installBridge(): RawTarvo {
+  setRawFallback(createBrowserBridge)
+  const raw = rawBridge()
+  if (!globalThis.tarvo) globalThis.tarvo = raw
+  return raw
+}
+
+function startDebugConsole(): void {
+  loaderLibrary({ inject: 'head', src: './lib/vconsole.min.js' }).then(
+    () => {
+      const VConsole = (window as { VConsole?: new () => unknown }).VConsole
+      if (VConsole) new VConsole()
+    },
+    (e) => console.warn('debug console not loaded', e),
+  )
+}
+
+/** Runs the load-time effects once; `overrides` carry a build's own settings. */
+export function runEntry(overrides: ConfigOverrides = {}): void {
+  const config = installConfig({
+    serverUrl: resolveServerUrl,
+    serverOrlo8Url: resolvePlatformUrl,
+    ...overrides,
+  })
+  if (config.isDebugPanel) startDebugConsole()
+  if (config.isTestPerformance) {
+    loaderLibrary({ inject: 'body', src: './lib/timing.js' }).catch((e) => console.warn('timing logger not loaded', e))
+  }
+  setMock(Boolean(config.isMock))
+  installBridge()
+}

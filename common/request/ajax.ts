@@ -1,0 +1,292 @@
+/**
+ * The request layer: one axios instance per page. The request stage attaches
+ * the token and registers cancel functions; the response stage handles
+ * 401/403/417/429; the completion rule decides success over the parsed body.
+ */
+import axios, {
+  AxiosHeaders,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosResponse,
+  type Canceler,
+  type InternalAxiosRequestConfig,
+} from 'axios'
+import { toast } from '../ui/feedback-lazy'
+import { bridge } from '../bridge'
+import { getConfig } from '../config'
+import { encodeBody } from './body'
+import { containerTransport } from './container-transport'
+import { withMock } from './mock'
+import { refreshOverRest } from './refresh'
+import { Renewal } from './renewal'
+import { obtainAccessToken } from './token'
+import type { AjaxOptions, AjaxResponse, CallOptions, ServerEnvelope } from './types'
+import { frameworkPluginName, pluginAtLeast } from './version'
+
+const SIGNED_OUT = { title: '提醒', message: '用户身份失效，请重新登录' }
+const OTHER_DEVICE = { title: '提醒', message: '您的账号已在其他设备登录，若不是本人操作，请尽快修改密码！' }
+
+/** A parsed response; `parseError` is set when a 200 answer was not JSON. */
+type Parsed = AxiosResponse<unknown> & { parseError?: unknown }
+
+let baseTransport: AxiosAdapter | undefined
+let mockOn = false
+
+/** Replaces the web view transport (tests use a fake one). */
+export function setTransport(adapter: AxiosAdapter | undefined): void {
+  baseTransport = adapter
+}
+
+/** Installs or removes the development mock for the demo routes. */
+export function setMock(on: boolean): void {
+  mockOn = on
+}
+
+function defaults(): CallOptions {
+  const config = getConfig()
+  return {
+    type: 'post',
+    url: '',
+    data: '',
+    dataType: 'json',
+    timeout: 10000,
+    headers: {},
+    withCredentials: false,
+    delay: 0,
+    isAutoErrToast: config.ajax.isAutoErrToast,
+    isAutoProxy: config.ajax.isAutoProxy,
+    baseURL: '',
+    isUseTarvoFetchAjax: config.isUseTarvoFetchAjax,
+    antiReplay: true,
+    isMinirefresh: false,
+    cancelKey: '',
+    maxContentLength: 2000,
+  }
+}
+
+export const client: AxiosInstance = axios.create({
+  validateStatus: () => true,
+  transformRequest: [],
+  transformResponse: [],
+  xsrfCookieName: '',
+  xsrfHeaderName: '',
+})
+
+const pullRefresh: Canceler[] = []
+const cancels: Record<string, Canceler> = {}
+
+function cancelPullRefresh(): void {
+  const pending = pullRefresh.splice(0)
+  for (const cancel of pending) cancel('canceled')
+}
+
+const renewal = new Renewal<Parsed>({
+  containerRefresh: () => bridge.auth.refreshToken(),
+  restRefresh: () =>
+    refreshOverRest((options) => ajax<ServerEnvelope<{ access_token?: string; refresh_token?: string }>>(options)),
+})
+
+/** For tests: the renewal state of this page. */
+export function renewalState(): { inFlight: boolean; count: number } {
+  return { inFlight: renewal.inFlight, count: renewal.count }
+}
+
+/** For tests: a fresh page (renewal count, queues, registries). */
+export function resetRequestState(): void {
+  renewal.count = 0
+  renewal.inFlight = false
+  pullRefresh.splice(0)
+  for (const key of Object.keys(cancels)) delete cancels[key]
+}
+
+function logout(text: { title: string; message: string }): void {
+  bridge.auth.logoutUserWithAlert(text).catch((e) => console.warn('logoutUserWithAlert failed', e))
+}
+
+function selfTokenRefresh(): void {
+  const token = getConfig().token
+  if (token.isUseSelfToken && typeof token.refreshToken === 'function') token.refreshToken()
+}
+
+client.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
+  const call = config.call
+  if (!call) return config
+  if (call.isMinirefresh || call.cancelKey) {
+    const source = axios.CancelToken.source()
+    config.cancelToken = source.token
+    if (call.isMinirefresh) {
+      cancelPullRefresh()
+      pullRefresh.push(source.cancel)
+    }
+    if (call.cancelKey) cancels[call.cancelKey] = source.cancel
+  }
+  if (call.isAutoProxy) {
+    const token = await obtainAccessToken()
+    if (token) config.headers.set('Authorization', `Bearer ${token}`)
+    if (!bridge.os.tarvo) config.withCredentials = true
+  }
+  return config
+})
+
+function parseBody(response: AxiosResponse<unknown>): Parsed {
+  const parsed = response as Parsed
+  const dataType = response.config.call?.dataType ?? 'json'
+  if (dataType !== 'json' || typeof response.data !== 'string') return parsed
+  const text = response.data
+  if (response.status === 200) {
+    try {
+      parsed.data = JSON.parse(text)
+    } catch (e) {
+      parsed.parseError = e
+    }
+  } else {
+    try {
+      parsed.data = text ? JSON.parse(text) : ''
+    } catch {
+      parsed.data = text
+    }
+  }
+  return parsed
+}
+
+function resend(config: InternalAxiosRequestConfig): Promise<Parsed> {
+  return client.request(config) as Promise<Parsed>
+}
+
+client.interceptors.response.use(async (raw: AxiosResponse<unknown>) => {
+  const response = parseBody(raw)
+  const call = response.config.call
+  const status = response.status
+  if ((status === 403 || status === 429) && call && !call.skipRenewal) {
+    const verification =
+      status === 429 && response.data && typeof response.data === 'object'
+        ? ((response.data as Record<string, unknown>).customverification as string | undefined)
+        : undefined
+    if (renewal.inFlight) return renewal.wait(() => resend(response.config), response)
+    const ok = await renewal.run(verification || undefined)
+    if (ok) return resend(response.config)
+    if (bridge.os.tarvo) {
+      if (status === 403) logout(SIGNED_OUT)
+      else if (await pluginAtLeast(frameworkPluginName(), '3.5.0')) logout(SIGNED_OUT)
+    } else {
+      selfTokenRefresh()
+    }
+    return response
+  }
+  if (status === 401 && bridge.os.tarvo) logout(SIGNED_OUT)
+  if (status === 417) {
+    void pluginAtLeast(frameworkPluginName(), '3.5.0').then((ok) => ok && logout(OTHER_DEVICE))
+  }
+  if (call?.isMinirefresh) cancelPullRefresh()
+  return response
+})
+
+function isSilentCancel(error: unknown): boolean {
+  return axios.isCancel(error) && (error as { message?: string }).message === 'canceled'
+}
+
+function failed(response: Parsed): boolean {
+  if (response.status !== 200 && response.statusText !== 'OK') return true
+  const body = response.data
+  if (body && typeof body === 'object') {
+    const b = body as ServerEnvelope
+    if (typeof b.errcode === 'number') return true
+    if (b.error) return true
+  }
+  return false
+}
+
+function toAxiosConfig(call: CallOptions): InternalAxiosRequestConfig {
+  const method = call.type.toUpperCase()
+  const body = encodeBody(call.data, method, call.contentType, call.qv7Upload)
+  const headers = new AxiosHeaders({ ...(call.headers ?? {}) })
+  if (body.contentType) headers.set('Content-Type', body.contentType)
+  const inContainer = bridge.os.tarvo && call.isUseTarvoFetchAjax
+  let adapter: AxiosAdapter | undefined = call.adapter ?? (inContainer ? containerTransport : baseTransport)
+  if (mockOn) adapter = withMock(adapter ?? (axios.getAdapter(axios.defaults.adapter) as AxiosAdapter))
+  return {
+    url: call.url,
+    method,
+    data: body.data,
+    headers,
+    timeout: call.timeout,
+    withCredentials: call.withCredentials,
+    baseURL: call.baseURL || undefined,
+    params: call.params,
+    paramsSerializer: call.paramsSerializer ? { serialize: call.paramsSerializer } : undefined,
+    transformRequest: call.transformRequest ?? [],
+    transformResponse: call.transformResponse ?? [],
+    responseType: call.dataType === 'json' ? 'text' : (call.dataType as 'text'),
+    maxContentLength: call.maxContentLength,
+    onUploadProgress: call.uploading,
+    onDownloadProgress: call.downloading,
+    auth: call.auth,
+    proxy: call.proxy,
+    adapter,
+    call,
+  } as InternalAxiosRequestConfig
+}
+
+export interface Ajax {
+  <T = ServerEnvelope>(options: AjaxOptions<T>): Promise<T>
+  /** Cancel functions by `cancelKey`: call one with a reason to withdraw that call. */
+  cancels: Record<string, Canceler>
+}
+
+function run<T>(options: AjaxOptions<T>): Promise<T> {
+  const call = { ...defaults(), ...options } as CallOptions
+  const success = options.success
+  const error = options.error
+  const complete = options.complete
+  const config = toAxiosConfig(call)
+  if (typeof call.beforeSend === 'function') call.beforeSend(client)
+  const result = new Promise<T>((resolve, reject) => {
+    const fail = (reason: unknown) => {
+      error?.(reason)
+      reject(reason)
+    }
+    client.request(config).then(
+      (r) => {
+        const response = r as Parsed
+        try {
+          if (response.parseError !== undefined) {
+            fail(response.parseError)
+          } else if (failed(response)) {
+            const body = response.data as ServerEnvelope
+            if (call.isAutoErrToast && body && typeof body === 'object' && typeof body.errmsg === 'string' && body.errmsg) {
+              toast(body.errmsg)
+            }
+            fail(body)
+          } else {
+            try {
+              success?.(response.data as T, response as AjaxResponse)
+              resolve(response.data as T)
+            } catch (e) {
+              fail(e)
+            }
+          }
+        } finally {
+          complete?.()
+        }
+      },
+      (reason) => {
+        if (isSilentCancel(reason)) {
+          console.warn('request canceled:', call.url)
+        } else {
+          fail(reason)
+        }
+        complete?.()
+      },
+    )
+  })
+  // Callers that take the outcome through `error` need not also handle the promise.
+  if (error) result.catch(() => undefined)
+  return result
+}
+
+export const ajax: Ajax = Object.assign(run, { cancels })
+
+/** Resolves when every call has resolved, with their values in order; rejects with the first rejection. */
+export function ajaxAll<T extends readonly unknown[]>(...calls: { [K in keyof T]: Promise<T[K]> }): Promise<T> {
+  return Promise.all(calls) as unknown as Promise<T>
+}

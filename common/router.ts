@@ -1,0 +1,38 @@
+/** Router conventions shared by every mini-app: titles, container title, kept scroll offsets. */
+import { createRouter, createWebHashHistory, type RouteRecordRaw, type Router } from 'vue-router'
+import { bridge } from './bridge'
+
+declare module 'vue-router' {
+  interface RouteMeta {
+    title?: string
+    keepAlive?: boolean
+    keepScrollTop?: boolean
+  }
+}
+
+function scrollOffset(): number {
+  return window.scrollY || document.documentElement.scrollTop || document.body.scrollTop || 0
+}
+
+export function createMiniAppRouter(routes: RouteRecordRaw[]): Router {
+  const saved: Record<string, number> = {}
+  const router = createRouter({
+    history: createWebHashHistory(),
+    routes,
+    scrollBehavior(to, _from, savedPosition) {
+      if (to.meta.keepScrollTop) return { top: saved[to.path] ?? 0 }
+      return savedPosition ?? { top: 0 }
+    },
+  })
+  router.beforeEach((to, from) => {
+    const title = to.meta.title
+    if (title) {
+      document.title = title
+      if (bridge.os.tarvo) {
+        bridge.navigator.setTitle({ title }).catch((e) => console.warn('navigator.setTitle failed', e))
+      }
+    }
+    if (from.meta.keepScrollTop) saved[from.path] = scrollOffset()
+  })
+  return router
+}

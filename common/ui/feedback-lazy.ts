@@ -1,0 +1,17 @@
+/** The control kit's feedback functions, fetched on first use. */
+export type Feedback = typeof import('./feedback')
+
+let loading: Promise<Feedback> | undefined
+
+export function feedback(): Promise<Feedback> {
+  loading ??= import('./feedback')
+  return loading
+}
+
+/** Shows a short message; the kit loads in the background if it is not there yet. */
+export function toast(message: string, duration = 2000): void {
+  feedback().then(
+    (f) => f.showToast({ message, duration }),
+    (e) => console.warn('toast not shown', message, e),
+  )
+}

@@ -1,0 +1,11 @@
+import { chromium } from '@playwright/test'
+const [url, out] = process.argv.slice(2)
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium' })
+const p = await b.newPage({ viewport: { width: 375, height: 700 } })
+p.on('console', m => console.log('console.' + m.type(), m.text()))
+p.on('pageerror', e => console.log('pageerror', e.message))
+await p.goto(url)
+await p.waitForTimeout(2500)
+await p.screenshot({ path: out })
+console.log(await p.evaluate(() => document.querySelector('#app')?.innerHTML.slice(0, 300)))
+await b.close()

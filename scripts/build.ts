@@ -1,0 +1,30 @@
+/** Builds every mini-app into dist/<appId>/ and copies the policy pages into dist/policy/. */
+import { cpSync, mkdirSync, rmSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { build } from 'vite'
+import { MINI_APPS, POLICY_DIR } from './mini-apps'
+import { appBuildConfig } from './vite-app'
+import { repoRoot } from './vite-shared'
+
+async function main() {
+  const only = process.argv.slice(2)
+  const apps = only.length ? MINI_APPS.filter((a) => only.includes(a)) : MINI_APPS
+  const started = Date.now()
+  for (const appId of apps) {
+    await build(appBuildConfig(appId))
+    console.log(`built dist/${appId}/`)
+  }
+  if (!only.length || only.includes(POLICY_DIR)) {
+    const out = resolve(repoRoot, 'dist', POLICY_DIR)
+    rmSync(out, { recursive: true, force: true })
+    mkdirSync(out, { recursive: true })
+    cpSync(resolve(repoRoot, 'apps', POLICY_DIR), out, { recursive: true })
+    console.log(`copied dist/${POLICY_DIR}/`)
+  }
+  console.log(`build finished in ${((Date.now() - started) / 1000).toFixed(1)} s`)
+}
+
+main().catch((e) => {
+  console.error(e)
+  process.exit(1)
+})

@@ -1,0 +1,42 @@
+/** `npm start` (and `npm run preview`): the sandbox and the development server together. */
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { startDevServer } from './dev-server'
+import { MINI_APPS } from './mini-apps'
+import { repoRoot } from './vite-shared'
+
+async function startSandboxIfPresent(): Promise<{ url: string; close: () => Promise<void> } | undefined> {
+  const entry = resolve(repoRoot, 'devkit/sandbox/server.ts')
+  if (!existsSync(entry)) return undefined
+  const mod = (await import(entry)) as {
+    startSandbox: (o: { port?: number; memory?: boolean }) => Promise<{ url: string; close: () => Promise<void> }>
+  }
+  return mod.startSandbox({
+    port: Number(process.env.SANDBOX_PORT ?? 8787),
+    memory: process.argv.includes('--memory'),
+  })
+}
+
+async function main() {
+  const preview = process.argv.includes('--preview')
+  const port = Number(process.env.PORT ?? 5173)
+  const sandbox = await startSandboxIfPresent()
+  const server = await startDevServer({ port, preview, sandboxUrl: sandbox?.url })
+  const origin = `http://127.0.0.1:${port}`
+  console.log(`\n  ${preview ? 'Preview of dist/' : 'Development server'}: ${origin}/`)
+  for (const app of MINI_APPS) console.log(`    ${app.padEnd(15)} ${origin}/${app}/index.html`)
+  console.log(`    ${'policy'.padEnd(15)} ${origin}/policy/index.html`)
+  console.log(sandbox ? `  Sandbox: ${sandbox.url} (proxied at ${origin}/rest/ and ${origin}/devkit/)` : '  Sandbox: not present')
+  const stop = async () => {
+    await server.close()
+    await sandbox?.close()
+    process.exit(0)
+  }
+  process.on('SIGINT', stop)
+  process.on('SIGTERM', stop)
+}
+
+main().catch((e) => {
+  console.error(e)
+  process.exit(1)
+})

@@ -1,0 +1,44 @@
+/** Vite configuration of one mini-app build, and the plugin that adds plugin.json and lib/. */
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import type { InlineConfig, Plugin } from 'vite'
+import { repoRoot, sharedPlugins, sharedResolve } from './vite-shared'
+
+/** Files every mini-app folder carries in lib/: the debug console and the page-timing logger. */
+export const LIB_FILES: Record<string, string> = {
+  'vconsole.min.js': resolve(repoRoot, 'node_modules/vconsole/dist/vconsole.min.js'),
+  'timing.js': resolve(repoRoot, 'common/lib/timing.js'),
+}
+
+export function miniAppFiles(appId: string): Plugin {
+  const appDir = resolve(repoRoot, 'apps', appId)
+  return {
+    name: 'mini-app-files',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'plugin.json', source: readFileSync(resolve(appDir, 'plugin.json')) })
+      for (const [name, path] of Object.entries(LIB_FILES)) {
+        this.emitFile({ type: 'asset', fileName: `lib/${name}`, source: readFileSync(path) })
+      }
+    },
+  }
+}
+
+export function appBuildConfig(appId: string, outRoot = resolve(repoRoot, 'dist')): InlineConfig {
+  return {
+    configFile: false,
+    root: resolve(repoRoot, 'apps', appId),
+    base: './',
+    envDir: repoRoot,
+    logLevel: 'warn',
+    plugins: [...sharedPlugins(), miniAppFiles(appId)],
+    resolve: sharedResolve,
+    publicDir: false,
+    build: {
+      outDir: resolve(outRoot, appId),
+      emptyOutDir: true,
+      chunkSizeWarningLimit: 600,
+      reportCompressedSize: false,
+    },
+  }
+}
