@@ -13,6 +13,8 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['common/**/*.test.ts', 'apps/**/*.test.ts'],
           setupFiles: ['common/testing/setup.ts'],
+          // The control kit ships its styles as CSS imports inside its modules.
+          server: { deps: { inline: ['vant'] } },
         },
       },
       {

@@ -12,7 +12,6 @@ import RootView from './ui/RootView.vue'
 import { useRootStore } from './store/root'
 
 declare global {
-  // eslint-disable-next-line no-var
   var vm: App | undefined
 }
 

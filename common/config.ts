@@ -34,7 +34,6 @@ export interface MiniAppConfig {
 }
 
 declare global {
-  // eslint-disable-next-line no-var
   var Config: MiniAppConfig | undefined
 }
 

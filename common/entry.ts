@@ -9,13 +9,18 @@ import { loaderLibrary } from './loader'
 import { setMock } from './request/ajax'
 
 declare global {
-  // eslint-disable-next-line no-var
   var tarvo: RawTarvo | undefined
+}
+
+/** Applies a clean-up to the path of an address, never to its scheme and host. */
+function onPath(address: string, clean: (path: string) => string): string {
+  const origin = /^[a-z][a-z0-9+.-]*:\/\/[^/]*/i.exec(address)?.[0] ?? ''
+  return origin + clean(address.slice(origin.length))
 }
 
 /** Clean-up of the container's member-center address: "/frame/", one trailing "/", a trailing "/mem". */
 export function cleanBusinessRestUrl(address: string): string {
-  let url = address.replace('/frame/', '')
+  let url = onPath(address, (path) => path.replace('/frame/', ''))
   if (url.endsWith('/')) url = url.slice(0, -1)
   if (url.endsWith('/mem')) url = `${url.slice(0, -'/mem'.length)}/`
   // API modules append their paths directly, so the base must end in "/".
@@ -23,7 +28,7 @@ export function cleanBusinessRestUrl(address: string): string {
 }
 
 export function cleanPlatformUrl(address: string): string {
-  return address.replace('/mobile', '')
+  return onPath(address, (path) => path.replace('/mobile', ''))
 }
 
 export async function resolveServerUrl(): Promise<string> {

@@ -108,18 +108,28 @@ function selfTokenRefresh(): void {
   if (token.isUseSelfToken && typeof token.refreshToken === 'function') token.refreshToken()
 }
 
+/**
+ * Gives a send its cancel function: pull-to-refresh loads withdraw the earlier
+ * ones, and a `cancelKey` publishes the function in `ajax.cancels`.
+ */
+function registerCancel(config: InternalAxiosRequestConfig): void {
+  const call = config.call
+  if (!call || !(call.isMinirefresh || call.cancelKey)) return
+  const source = axios.CancelToken.source()
+  config.cancelToken = source.token
+  if (call.isMinirefresh) {
+    cancelPullRefresh()
+    pullRefresh.push(source.cancel)
+  }
+  if (call.cancelKey) cancels[call.cancelKey] = source.cancel
+}
+
 client.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
   const call = config.call
   if (!call) return config
-  if (call.isMinirefresh || call.cancelKey) {
-    const source = axios.CancelToken.source()
-    config.cancelToken = source.token
-    if (call.isMinirefresh) {
-      cancelPullRefresh()
-      pullRefresh.push(source.cancel)
-    }
-    if (call.cancelKey) cancels[call.cancelKey] = source.cancel
-  }
+  // The first send registered at once (so callers can cancel right away); re-sends get a fresh one.
+  if (config.cancelFresh) config.cancelFresh = false
+  else registerCancel(config)
   if (call.isAutoProxy) {
     const token = await obtainAccessToken()
     if (token) config.headers.set('Authorization', `Bearer ${token}`)
@@ -201,6 +211,8 @@ function toAxiosConfig(call: CallOptions): InternalAxiosRequestConfig {
   const body = encodeBody(call.data, method, call.contentType, call.qv7Upload)
   const headers = new AxiosHeaders({ ...(call.headers ?? {}) })
   if (body.contentType) headers.set('Content-Type', body.contentType)
+  // A multipart form is labelled by the web view, with its boundary.
+  else if (call.qv7Upload) headers.set('Content-Type', false)
   const inContainer = bridge.os.tarvo && call.isUseTarvoFetchAjax
   let adapter: AxiosAdapter | undefined = call.adapter ?? (inContainer ? containerTransport : baseTransport)
   if (mockOn) adapter = withMock(adapter ?? (axios.getAdapter(axios.defaults.adapter) as AxiosAdapter))
@@ -239,6 +251,8 @@ function run<T>(options: AjaxOptions<T>): Promise<T> {
   const error = options.error
   const complete = options.complete
   const config = toAxiosConfig(call)
+  registerCancel(config)
+  config.cancelFresh = true
   if (typeof call.beforeSend === 'function') call.beforeSend(client)
   const result = new Promise<T>((resolve, reject) => {
     const fail = (reason: unknown) => {

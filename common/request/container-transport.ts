@@ -15,15 +15,21 @@ export class TransportError extends Error {
 
 function typeName(value: unknown): string {
   if (value === null) return 'null'
-  const tag = Object.prototype.toString.call(value).slice(8, -1)
-  return tag === 'Object' && typeof value !== 'object' ? typeof value : tag
+  if (typeof value !== 'object') return typeof value
+  return (value as { constructor?: { name?: string } }).constructor?.name || 'Object'
+}
+
+function isRecord(value: unknown): boolean {
+  if (value === null || typeof value !== 'object') return false
+  const proto = Object.getPrototypeOf(value)
+  return proto === Object.prototype || proto === null
 }
 
 export const containerTransport: AxiosAdapter = (config: InternalAxiosRequestConfig) =>
   new Promise<AxiosResponse>((resolve, reject) => {
     const data = config.data
     const hasData = data !== undefined && data !== null && data !== ''
-    if (data !== undefined && !(typeof data === 'string' || (data !== null && typeof data === 'object' && typeName(data) === 'Object'))) {
+    if (data !== undefined && !(typeof data === 'string' || isRecord(data))) {
       reject(new TransportError(`Error: unknown data type: ${typeName(data)}`))
       return
     }

@@ -65,5 +65,7 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     /** Our call options, so the request and response stages can read them on every send. */
     call?: CallOptions
+    /** Set while the cancel function registered at preparation is still the current one. */
+    cancelFresh?: boolean
   }
 }

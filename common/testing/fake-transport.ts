@@ -1,0 +1,60 @@
+/** An axios adapter for tests: answers from a handler, records what was sent. */
+import { AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import { setTransport } from '../request/ajax'
+
+export interface FakeAnswer {
+  status?: number
+  statusText?: string
+  /** A record is sent as its JSON text; a text as is. */
+  body?: unknown
+  delay?: number
+}
+
+export interface SentRequest {
+  url: string
+  method: string
+  headers: Record<string, string>
+  data: unknown
+  withCredentials?: boolean
+  config: InternalAxiosRequestConfig
+}
+
+export function fakeTransport(handler: (req: SentRequest, n: number) => FakeAnswer | Promise<FakeAnswer>) {
+  const sent: SentRequest[] = []
+  const adapter: AxiosAdapter = async (config) => {
+    const req: SentRequest = {
+      url: config.url ?? '',
+      method: (config.method ?? 'get').toUpperCase(),
+      headers: Object.fromEntries(
+        Object.entries(AxiosHeaders.from(config.headers).toJSON()).map(([k, v]) => [k, String(v)]),
+      ),
+      data: config.data,
+      withCredentials: config.withCredentials,
+      config,
+    }
+    sent.push(req)
+    const answer = await handler(req, sent.length)
+    if (answer.delay) {
+      await new Promise<void>((resolve, reject) => {
+        const timer = setTimeout(resolve, answer.delay)
+        config.cancelToken?.subscribe((reason) => {
+          clearTimeout(timer)
+          reject(reason)
+        })
+      })
+    }
+    config.cancelToken?.throwIfRequested()
+    const status = answer.status ?? 200
+    const body = answer.body === undefined ? '' : typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body)
+    const response: AxiosResponse = {
+      data: body,
+      status,
+      statusText: answer.statusText ?? (status === 200 ? 'OK' : ''),
+      headers: new AxiosHeaders(),
+      config,
+    }
+    return response
+  }
+  setTransport(adapter)
+  return { sent }
+}
