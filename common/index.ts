@@ -1,11 +1,15 @@
-/** The common library's public surface. */
+/**
+ * The common library's public surface. Screens that care about their first
+ * load import the module they need directly; `Util` gathers everything.
+ */
 import { ajax, ajaxAll } from './request/ajax'
 import { upload } from './request/upload'
 import { sm3 } from './request/sm3'
 import { loaderLibrary } from './loader'
 import { os } from './util/os'
-import { cookie } from './util/cookie'
-import { uuid } from './util/uuid'
+import { openPage } from './util/open-page'
+import { helpers } from './util'
+import { MyDate } from './date'
 
 export const Util = {
   ajax,
@@ -13,12 +17,15 @@ export const Util = {
   upload,
   sm3,
   loaderLibrary,
+  MyDate,
   os,
-  cookie,
-  uuid,
+  openPage,
+  ...helpers,
 }
 
-export { ajax, ajaxAll, upload, sm3, loaderLibrary, os, cookie, uuid }
+export type UtilLibrary = typeof Util
+
+export { ajax, ajaxAll, upload, sm3, loaderLibrary, os, openPage, MyDate }
 export { bridge } from './bridge'
 export { getConfig, installConfig, baseAddress } from './config'
 export { startMiniApp } from './boot'

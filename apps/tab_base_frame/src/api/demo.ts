@@ -1,5 +1,7 @@
 /** The demo routes the development mock answers. */
-import { ajax, baseAddress, type ServerEnvelope } from '@common/index'
+import { ajax } from '@common/request/ajax'
+import { baseAddress } from '@common/config'
+import type { ServerEnvelope } from '@common/request/types'
 
 export interface DemoItem {
   id: string

@@ -1,0 +1,29 @@
+import { defineConfig, devices } from '@playwright/test'
+import { chromiumPath } from './tests/e2e/chromium'
+
+const port = Number(process.env.E2E_PORT ?? 5181)
+
+export default defineConfig({
+  testDir: 'tests/e2e',
+  testMatch: '**/*.e2e.ts',
+  fullyParallel: true,
+  workers: 4,
+  retries: 0,
+  timeout: 30_000,
+  reporter: [['list']],
+  use: {
+    baseURL: `http://127.0.0.1:${port}`,
+    ...devices['Pixel 5'],
+    browserName: 'chromium',
+    launchOptions: { executablePath: chromiumPath() },
+    trace: 'off',
+  },
+  webServer: {
+    // The built dist/ folders, as the container gets them, with the sandbox on :memory:.
+    command: 'npx tsx tests/e2e/serve.ts',
+    url: `http://127.0.0.1:${port}/minihome/plugin.json`,
+    env: { PORT: String(port) },
+    reuseExistingServer: false,
+    timeout: 60_000,
+  },
+})

@@ -1,0 +1,92 @@
+/** Checks the built folders as the container receives them (run after `npm run build`). */
+import { existsSync, readFileSync, readdirSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { describe, expect, it } from 'vitest'
+
+const dist = resolve(__dirname, '../../dist')
+const read = (...p: string[]) => readFileSync(join(dist, ...p), 'utf8')
+
+const custom = { navigationStyle: 'custom', navigationBarToolBarStyle: 'hidden' }
+const defaultBar = (title: string) => ({
+  navigationStyle: 'default',
+  navigationBarToolBarStyle: 'hidden',
+  navigationBarBackStyle: 'backsingle',
+  navigationBarTitleText: title,
+})
+
+const EXPECTED: Record<string, { route: string; version: string; updateType: string; keep: string; window: object; pages?: object[] }> = {
+  authorize: { route: '/authorize/index', version: '0.0.20', updateType: 'realtime', keep: 'alive', window: {}, pages: [] },
+  minihome: { route: '/home/index', version: '8.2.0.0.2-sp3', updateType: 'nexttime', keep: 'alive', window: custom, pages: [] },
+  login: {
+    route: '/login/login_index',
+    version: '0.0.1-sp1',
+    updateType: 'realtime',
+    keep: 'alive',
+    window: { ...custom, statusBarBackgroundColor: '#FFFFFF', navigationBarLayoutFromStatusBar: 'auto' },
+    pages: [],
+  },
+  newappcenter: {
+    route: '/newappcenter/homepage/mainpage',
+    version: '8.2.2.0-sp1',
+    updateType: 'realtime',
+    keep: 'dead',
+    window: custom,
+    pages: ['newappcenter/detail', 'newappcenter/edit', 'newappcenter/search'].map((path) => ({ path, window: custom })),
+  },
+  usercenter: {
+    route: '/usercenter/index',
+    version: '0.0.21',
+    updateType: 'realtime',
+    keep: 'alive',
+    window: custom,
+    pages: [
+      { path: '/usercenter/aboutus', window: defaultBar('关于我们') },
+      { path: '/usercenter/account', window: defaultBar('账号设置') },
+      { path: '/usercenter/authentication', window: custom },
+    ],
+  },
+  tab_base_frame: { route: '/qv7demo/list', version: '0.0.1', updateType: 'nexttime', keep: 'alive', window: {} },
+}
+
+describe.each(Object.entries(EXPECTED))('dist/%s', (appId, e) => {
+  it('has the manifest the container reads', () => {
+    const manifest = JSON.parse(read(appId, 'plugin.json'))
+    const expected: Record<string, unknown> = {
+      indexURL: `h5://${appId}/index.html#${e.route}`,
+      appId,
+      minTarvoVersion: '3.5.0',
+      version: e.version,
+      versionName: e.version,
+      window: e.window,
+      miniH5Type: 'app',
+      updateType: e.updateType,
+      cardList: [],
+      keepInMemory: e.keep,
+      keepInterval: 3600,
+    }
+    if (e.pages) expected.pages = e.pages
+    expect(manifest).toEqual(expected)
+  })
+
+  it('has a start page with one empty mount element and only relative asset addresses', () => {
+    const html = read(appId, 'index.html')
+    expect(html.match(/<div id="app"><\/div>/g)).toHaveLength(1)
+    const addresses = [...html.matchAll(/\s(?:src|href)="([^"]*)"/g)].map((m) => m[1]).filter((a) => a !== 'data:,')
+    expect(addresses.length).toBeGreaterThan(0)
+    for (const a of addresses) expect(a).toMatch(/^\.\//)
+    for (const a of addresses) expect(existsSync(join(dist, appId, a))).toBe(true)
+  })
+
+  it('carries the debug console and the timing logger in lib/, and no absolute address in its CSS', () => {
+    expect(readdirSync(join(dist, appId, 'lib')).sort()).toEqual(['timing.js', 'vconsole.min.js'])
+    for (const css of readdirSync(join(dist, appId, 'assets')).filter((f) => f.endsWith('.css'))) {
+      expect(read(appId, 'assets', css)).not.toMatch(/url\(\s*["']?\//)
+    }
+  })
+})
+
+it('builds the policy pages', () => {
+  for (const page of ['agreement.html', 'privacy.html', 'agreement_en.html', 'privacy_en.html']) {
+    expect(existsSync(join(dist, 'policy', page))).toBe(true)
+  }
+})
