@@ -26,6 +26,8 @@ export const Util = {
 export type UtilLibrary = typeof Util
 
 export { ajax, ajaxAll, upload, sm3, loaderLibrary, os, openPage, MyDate }
+export { sendSecure, prepareSecure } from './secure'
+export type { SecureOptions, PreparedOptions } from './secure'
 export { bridge } from './bridge'
 export { getConfig, installConfig, baseAddress } from './config'
 export { startMiniApp } from './boot'

@@ -1,0 +1,98 @@
+/**
+ * Secure parameters of platform calls: the fields travel as the single form
+ * field `params`, encrypted as the container's security setting asks, with the
+ * application key in the `clientid` header.
+ */
+import { bridge } from './bridge'
+import { getConfig } from './config'
+import { ajax } from './request/ajax'
+import type { AjaxOptions, ServerEnvelope } from './request/types'
+
+export const secureSettings = {
+  platformPublicKey:
+    import.meta.env.VITE_PLATFORM_PUBLIC_KEY ??
+    '040bd4f85568a92c86c97d1a97adc2ee40895a9dcf2151263f755f712b6038dfa07aacbfd1a9beeb46345fc7d6e88e35ea94525506335ceda1852305960f8d9307',
+  fallbackAppKey: import.meta.env.VITE_FALLBACK_APP_KEY ?? '9b3e47a1-0f6c-4d28-b9e5-73c1d04a6f2b',
+}
+
+export interface SecureOptions<T = ServerEnvelope> extends Omit<AjaxOptions<T>, 'data'> {
+  /** The fields to send. */
+  data?: Record<string, unknown>
+  /** Encryption outside the container: "sm2" (the default). */
+  emtryType?: string
+  /** false sends the fields as plain JSON text. */
+  isEncrypt?: boolean
+}
+
+export type PreparedOptions<T = ServerEnvelope> = AjaxOptions<T> & {
+  data: { params: string }
+  headers: { clientid: string }
+}
+
+let appKeyCache = ''
+
+/** For tests: a fresh page. */
+export function resetSecureState(): void {
+  appKeyCache = ''
+}
+
+async function appKey(): Promise<string> {
+  if (appKeyCache) return appKeyCache
+  if (bridge.os.tarvo) {
+    try {
+      const { appKey: key } = await bridge.runtime.getAppKey()
+      appKeyCache = key ?? ''
+      return appKeyCache
+    } catch {
+      // For this call only; the next one asks the container again.
+      return secureSettings.fallbackAppKey
+    }
+  }
+  appKeyCache = getConfig().h5Env.clientId ?? ''
+  return appKeyCache
+}
+
+async function paramsText(json: string, options: SecureOptions<unknown>): Promise<string> {
+  if (options.isEncrypt === false) return json
+  if (bridge.os.tarvo) {
+    const { type } = await bridge.runtime.securityType()
+    if (String(type) === '0') return json
+    const { text } = await bridge.util.encrypt({ text: json })
+    return encodeURIComponent(text)
+  }
+  const kind = options.emtryType ?? 'sm2'
+  if (kind === 'sm2') {
+    const { encryptParams } = await import('./secure-sm2')
+    return encryptParams(json, secureSettings.platformPublicKey)
+  }
+  throw new Error(`encryption "${kind}" is not available`)
+}
+
+/** The options with `data` and `headers` replaced, ready for `ajax`. */
+export async function prepareSecure<T>(options: SecureOptions<T>): Promise<PreparedOptions<T>> {
+  const key = await appKey()
+  const params = await paramsText(JSON.stringify(options.data ?? {}), options as SecureOptions<unknown>)
+  const { emtryType: _e, isEncrypt: _i, ...rest } = options
+  return { ...rest, data: { params }, headers: { clientid: key } } as PreparedOptions<T>
+}
+
+/**
+ * With `sendNow` (the default) the call goes out and its outcome reaches the
+ * caller through the callbacks only; with `sendNow` false the prepared options
+ * are returned for the caller to send.
+ */
+export function sendSecure<T = ServerEnvelope>(options: SecureOptions<T>, sendNow?: true): Promise<void>
+export function sendSecure<T = ServerEnvelope>(options: SecureOptions<T>, sendNow: false): Promise<PreparedOptions<T>>
+export async function sendSecure<T = ServerEnvelope>(options: SecureOptions<T>, sendNow = true): Promise<void | PreparedOptions<T>> {
+  let prepared: PreparedOptions<T>
+  try {
+    prepared = await prepareSecure(options)
+  } catch (e) {
+    if (!sendNow) throw e
+    options.error?.(e)
+    options.complete?.()
+    return
+  }
+  if (!sendNow) return prepared
+  ajax<T>(prepared).catch(() => undefined)
+}
