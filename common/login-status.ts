@@ -1,0 +1,18 @@
+/** Whether a user is signed in to the container: asked afresh every time. */
+import { bridge, type CallApiResult } from './bridge'
+
+export type LoginStatus = CallApiResult & { isLogin: number | string }
+
+export async function getLoginStatus(): Promise<LoginStatus> {
+  try {
+    const result = await bridge.callApi({ name: 'isLogin', mudule: 'loginStatus', isLongCb: 0 })
+    return (result ?? { isLogin: 0 }) as LoginStatus
+  } catch {
+    return { isLogin: 0 }
+  }
+}
+
+/** The server calls send the token exactly when the container reports 1. */
+export const isSignedIn = (status: LoginStatus) => Number(status.isLogin) === 1
+/** The cache and the screens treat only 0 as signed out. */
+export const isSignedOut = (status: LoginStatus) => Number(status.isLogin) === 0

@@ -1,0 +1,106 @@
+/** The workbench's calls to the mobile platform, all through secure parameters. */
+import { bridge } from '../bridge'
+import { baseAddress, getConfig } from '../config'
+import { getLoginStatus, isSignedIn } from '../login-status'
+import { sendSecure } from '../secure'
+import type { ServerEnvelope, ServerStatus } from '../request/types'
+import type {
+  CardAnswer,
+  OperableCards,
+  OrloParamsAnswer,
+  PortalAnswer,
+  QuickAnswer,
+  TabEntry,
+  TabHolder,
+  UserRecord,
+} from './types'
+import { readUserRecord } from './user'
+
+/** What a failed call rejects with: the envelope's status, the request layer's error, or nothing. */
+export type WorkbenchFailure = ServerStatus | Error | unknown
+
+interface CallPlan {
+  path: string
+  fields?: () => Record<string, unknown>
+  /** Wait for the tab guid; `sendTab` puts it in the fields. */
+  waitTab?: boolean
+  sendTab?: boolean
+  accept?: (custom: unknown) => boolean
+  complete?: () => void
+}
+
+export interface WorkbenchApi {
+  getportal: (defaultPortal: 0 | 1) => Promise<PortalAnswer>
+  getCardByProtalGuid: (portalguid: string) => Promise<CardAnswer>
+  getAppQuickStart: () => Promise<QuickAnswer>
+  getCanoPerateCard: () => Promise<OperableCards>
+  orderMyCard: (orderresult: string) => Promise<unknown>
+  getOrloParams: () => Promise<OrloParamsAnswer>
+  getTabListInfo: () => Promise<{ tablist?: TabEntry[] }>
+  getUserInfo: () => Promise<UserRecord>
+  getUserInfoV8: () => Promise<UserRecord>
+}
+
+const closeWaiting = () => {
+  bridge.ui.closeWaiting().catch(() => undefined)
+}
+
+export function createWorkbenchApi(holder: TabHolder, resolveTabGuid: () => Promise<string>): WorkbenchApi {
+  async function call<T>(plan: CallPlan): Promise<T> {
+    const status = await getLoginStatus()
+    const tabguid = plan.waitTab ? await resolveTabGuid() : ''
+    const fields = { ...(plan.fields?.() ?? {}) }
+    if (plan.sendTab) fields.tabguid = tabguid
+    return new Promise<T>((resolve, reject) => {
+      void sendSecure<ServerEnvelope<T>>({
+        url: `${baseAddress('serverOrlo8Url')}${plan.path}`,
+        data: fields,
+        isAutoProxy: isSignedIn(status),
+        success(body) {
+          const custom = body?.custom
+          if (Number(body?.status?.code) !== 1) reject(body?.status ?? {})
+          else if (plan.accept && !plan.accept(custom)) reject(undefined)
+          else resolve(custom as T)
+        },
+        error: reject,
+        complete: plan.complete,
+      })
+    })
+  }
+
+  return {
+    getportal: (defaultPortal) =>
+      call<PortalAnswer>({
+        path: 'mobile/system/getportal',
+        fields: () => ({ defaultPortal }),
+        waitTab: true,
+        sendTab: true,
+        accept: (c) => Array.isArray((c as PortalAnswer | undefined)?.portal) && (c as PortalAnswer).portal.length > 0,
+      }),
+    getCardByProtalGuid: (portalguid) =>
+      call<CardAnswer>({ path: 'mobile/system/getcardbyprotalguid', fields: () => ({ portalguid }), waitTab: true, sendTab: true }),
+    getAppQuickStart: () => call<QuickAnswer>({ path: 'mobile/system/appquickstart', waitTab: true }),
+    getCanoPerateCard: () =>
+      call<OperableCards>({ path: 'mobile/usercard/getcanoperatecard', fields: () => ({ portalguid: holder.portalguid }) }),
+    orderMyCard: async (orderresult) => {
+      await bridge.ui.showWaiting({ message: '提交中' }).catch(() => undefined)
+      try {
+        return await call<unknown>({
+          path: 'mobile/usercard/ordermycard',
+          fields: () => ({ portalguid: holder.portalguid, orderresult }),
+        })
+      } finally {
+        closeWaiting()
+      }
+    },
+    getOrloParams: () =>
+      call<OrloParamsAnswer>({
+        path: 'mobile/system/appstartparams',
+        fields: () => ({ appguid: getConfig().h5Env.clientId, platform: bridge.os.ios ? '5' : '2', version: '8.2.0' }),
+        complete: closeWaiting,
+      }),
+    getTabListInfo: () => call<{ tablist?: TabEntry[] }>({ path: 'mobile/system/tablist', complete: closeWaiting }),
+    getUserInfo: readUserRecord,
+    getUserInfoV8: readUserRecord,
+  }
+}
