@@ -1,5 +1,6 @@
 import { startMiniApp } from '@common/boot'
 import { router } from './router'
 import { modules } from './stores'
+import { workbench } from './workbench'
 
-void startMiniApp({ router, modules })
+void startMiniApp({ router, modules, loadStartParams: workbench.loadStartParams })
