@@ -50,9 +50,8 @@ function textBodyFields(body: string): Record<string, unknown> {
 function bodyFields(body: unknown): Record<string, unknown> {
   if (typeof body === 'string') return textBodyFields(body)
   if (!isRecord(body)) return {}
-  const fields: Record<string, unknown> = {}
-  for (const [key, value] of Object.entries(body)) fields[key] = Array.isArray(value) ? value[0] : value
-  return fields
+  // fromEntries defines own properties, so a field named "__proto__" stays a plain field.
+  return Object.fromEntries(Object.entries(body).map(([key, value]) => [key, Array.isArray(value) ? value[0] : value]))
 }
 
 function rawParams(request: FastifyRequest, fields: Record<string, unknown>): unknown {
