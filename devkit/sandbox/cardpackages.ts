@@ -1,9 +1,9 @@
 import { readFile } from 'node:fs/promises'
-import { resolve, sep } from 'node:path'
+import { dirname, join, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 /** Where the sample dynamic card packages live: cardlist/<card id>/<label>.min.js. */
-export const cardListRoot = fileURLToPath(new URL('../cards/cardlist/', import.meta.url))
+export const cardListRoot = join(dirname(fileURLToPath(import.meta.url)), '..', 'cards', 'cardlist')
 
 /** A package as the container downloads it: the files it places under cardlist/<card id>/. */
 export interface CardPackage {
@@ -25,7 +25,7 @@ export async function readCardPackage(cardId: string, version: string): Promise<
   if (!cardIdPattern.test(cardId) || !versionPattern.test(version)) return undefined
   const fileName = `${cardLabel(cardId, version)}.min.js`
   const file = resolve(cardListRoot, cardId, fileName)
-  if (!file.startsWith(cardListRoot.endsWith(sep) ? cardListRoot : cardListRoot + sep)) return undefined
+  if (!file.startsWith(cardListRoot + sep)) return undefined
   try {
     return { appkey: cardId, version, files: { [fileName]: await readFile(file, 'utf8') } }
   } catch {

@@ -2,6 +2,7 @@ import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify'
 import type { AddressInfo } from 'node:net'
+import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { SandboxContext } from './context'
 import { openDatabase, resetDatabase, type Db } from './db'
@@ -24,7 +25,7 @@ import { SmsService } from './sms'
 export { defaultSettings, type SandboxSettings } from './settings'
 
 /** Where `npm run sandbox` keeps its data unless told otherwise (git-ignored). */
-export const defaultDataFile = fileURLToPath(new URL('../.data/sandbox.db', import.meta.url))
+export const defaultDataFile = join(dirname(fileURLToPath(import.meta.url)), '..', '.data', 'sandbox.db')
 
 export interface SandboxOptions {
   port?: number

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 /** OAuth client allowed to renew tokens at rest/oauth2/token. */
@@ -38,7 +39,7 @@ interface DevKeyFile {
   privateKey: string
 }
 
-const devKeyPath = fileURLToPath(new URL('../keys/dev-platform-sm2.json', import.meta.url))
+const devKeyPath = join(dirname(fileURLToPath(import.meta.url)), '..', 'keys', 'dev-platform-sm2.json')
 
 function readDevKeys(): DevKeyFile {
   const parsed: unknown = JSON.parse(readFileSync(devKeyPath, 'utf8'))

@@ -78,9 +78,11 @@ export function seedOAuth(db: Db, now: number): void {
     for (const key of requester.scopes) clientScope.run(requester.clientId, key, requester.defaultScopes.includes(key) ? 1 : 0)
   }
   const grant = db.prepare('INSERT INTO oauth_grants (userguid, client_id, scopekey, granted_at) VALUES (?, ?, ?, ?)')
-  for (const g of grants) {
+  grants.forEach((g, index) => {
     const account = accounts.find((a) => a.loginid === g.loginid)
     if (!account) throw new Error(`seed grant names unknown account ${g.loginid}`)
-    for (const key of g.scopes) grant.run(account.userguid, g.clientId, key, now)
-  }
+    // A day apart, in list order, so the authorization list has a stable order.
+    const grantedAt = now - (grants.length - index) * 86_400_000
+    for (const key of g.scopes) grant.run(account.userguid, g.clientId, key, grantedAt)
+  })
 }
