@@ -176,6 +176,15 @@ export function emulatorPlugin(options: EmulatorPluginOptions): Plugin {
     config: () => ({
       optimizeDeps: { entries: ['devkit/emulator/index.html', 'devkit/emulator/test-pages/probe/index.html'] },
     }),
+    // Vite warms the modules a page names relative to its own address (/h5/<appId>/src/main.ts):
+    // they are the mini-app's sources, or the test pages'.
+    resolveId(id: string) {
+      if (!id.startsWith('/h5/')) return null
+      const route = emulatorRoute(id, MINI_APPS)
+      if (route?.kind === 'probe') return safeJoin(probeDir, route.rest) ?? null
+      if (route?.kind === 'frame' && !options.preview) return safeJoin(resolve(repoRoot, 'apps', route.appId), route.rest) ?? null
+      return null
+    },
     configureServer(server: ViteDevServer) {
       server.middlewares.use((req: IncomingMessage, res: ServerResponse, next: () => void) => {
         handle(req, res, next).catch((e: unknown) => {
