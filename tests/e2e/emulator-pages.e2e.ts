@@ -58,6 +58,14 @@ test('the tab bar comes from the platform, the workbench first, and every mini-a
   }
 })
 
+test('only container frames get the boot script; the built start page carries none of the kit', async ({ request }) => {
+  const built = await (await request.get('/minihome/index.html')).text()
+  const framed = await (await request.get('/h5/minihome/index.html')).text()
+  expect(built).not.toContain('__tarvoHost')
+  expect(framed).toMatch(/^<!doctype html>\s*<html[^>]*>\s*<head><script data-emulator-frame>[^<]*__tarvoHost/i)
+  expect(framed.replace(/<script data-emulator-frame>[^<]*<\/script>/, '')).toBe(built)
+})
+
 test.describe('native dialogs', () => {
   for (const [choice, expected] of [
     ['取消', { which: 0 }],
