@@ -13,6 +13,19 @@ interface TypeList {
   typelist: { typename: string; typeguid: string }[]
 }
 
+describe('SMS sign-in', () => {
+  it.each([
+    ['a personal user by number', { username: '13900139000', usertype: 'P', loadtype: '30' }, '13900139000', 'lina2020'],
+    ['a legal-person user by account and number', { username: 'ruixin_hr', mobile: '13500135000', usertype: 'L', loadtype: '29' }, '13500135000', 'ruixin_hr'],
+  ])('signs in %s, and the code works once', async (_name, fields, mobile, loginid) => {
+    const code = await client.smsCode(mobile, fields.usertype, '02')
+    const first = await client.call<{ userinfo: { loginid: string } }>('frame/mobileappclient/mobilelogin', { ...fields, password: code, platform: 'mobile' })
+    expect(first.body.custom.userinfo.loginid).toBe(loginid)
+    const second = await client.call('frame/mobileappclient/mobilelogin', { ...fields, password: code, platform: 'mobile' })
+    expect(second.body.status.text).toBe('请先获取短信验证码')
+  })
+})
+
 describe('legal-person users', () => {
   it('registers an enterprise and its account, then signs in without an identity choice', async () => {
     const enterprise = { enterprisertype: '01', ouname: '星河数据服务有限公司', enterprisecode: '91330100MA2H8K3Q7D' }

@@ -41,16 +41,20 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
+/** A text/plain body is either form-encoded fields with `params`, or the params text itself. */
+function textBodyFields(body: string): Record<string, unknown> {
+  const form = new URLSearchParams(body)
+  return form.has('params') ? Object.fromEntries(form) : { params: body }
+}
+
 function bodyFields(body: unknown): Record<string, unknown> {
-  if (typeof body === 'string') return Object.fromEntries(new URLSearchParams(body))
+  if (typeof body === 'string') return textBodyFields(body)
   if (!isRecord(body)) return {}
-  const fields: Record<string, unknown> = {}
-  for (const [key, value] of Object.entries(body)) fields[key] = Array.isArray(value) ? value[0] : value
-  return fields
+  // fromEntries defines own properties, so a field named "__proto__" stays a plain field.
+  return Object.fromEntries(Object.entries(body).map(([key, value]) => [key, Array.isArray(value) ? value[0] : value]))
 }
 
 function rawParams(request: FastifyRequest, fields: Record<string, unknown>): unknown {
-  if (typeof request.body === 'string' && !request.body.includes('=')) return request.body
   if ('params' in fields) return fields.params
   return isRecord(request.query) ? request.query.params : undefined
 }

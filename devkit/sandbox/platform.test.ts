@@ -37,7 +37,8 @@ describe('workbench', () => {
     const { body } = await client.call<CardAnswer>('mobile/system/getcardbyprotalguid', { portalguid: portalGuid('workbench'), tabguid: '' }, viaProxy)
     const { cardlist } = body.custom
     expect(cardlist.map((c) => c.cardtype).sort()).toEqual(['0', '1', '2', '3', '4', '5', '6'])
-    expect(body.custom).toMatchObject({ hasorderbtn: '1', portalDel: '0', backgroundimgurl: `${origin}/devkit/img/bg/workbench.svg` })
+    // Editing needs a signed-in user, so an anonymous caller is offered no button.
+    expect(body.custom).toMatchObject({ hasorderbtn: '0', portalDel: '0', backgroundimgurl: `${origin}/devkit/img/bg/workbench.svg` })
     const byType = Object.fromEntries(cardlist.map((c) => [c.cardtype, c]))
     expect(byType['0'].applicationlist).toHaveLength(17)
     expect(byType['0'].applicationlist).toContainEqual(expect.objectContaining({ appkey: 'ybpz', minih5: 'h5://ybpz', imgurl: `${origin}/devkit/img/app/ybpz.svg` }))
@@ -67,6 +68,7 @@ describe('workbench', () => {
 
     const mine = await client.call<CardAnswer>('mobile/system/getcardbyprotalguid', { portalguid, tabguid: '' }, { token })
     expect(mine.body.custom.cardlist.map((c) => c.cardtype)).toEqual(['1', '5'])
+    expect(mine.body.custom.hasorderbtn).toBe('1')
     const anonymous = await client.call<CardAnswer>('mobile/system/getcardbyprotalguid', { portalguid, tabguid: '' })
     expect(anonymous.body.custom.cardlist).toHaveLength(7)
     // An empty order hides every card.

@@ -105,7 +105,8 @@ export function buildSandbox(options: BuildSandboxOptions = {}): FastifyInstance
     if (fault.status === null && fault.body === undefined) return
     const status = fault.status ?? 200
     const body = fault.body ?? refusal(`模拟故障：HTTP ${status}`)
-    await (typeof body === 'string' ? reply.code(status).type('text/plain; charset=utf-8').send(body) : reply.code(status).send(body))
+    if (typeof body === 'string') return reply.code(status).type('text/plain; charset=utf-8').send(body)
+    return reply.code(status).send(body)
   })
 
   // Method, path, status and time only: bodies, tokens and codes never reach the log.

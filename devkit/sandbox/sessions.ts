@@ -160,10 +160,9 @@ export class SessionService {
     })()
   }
 
-  /** Ends the user's sessions (password reset, account changes); the kept one stays signed in. */
-  revokeUser(userguid: string, keepSessionId?: string): void {
-    this.db.prepare("UPDATE sessions SET state = 'revoked' WHERE userguid = ? AND state = 'active' AND session_id IS NOT ?")
-      .run(userguid, keepSessionId ?? null)
+  /** Ends the user's session after a password reset: its tokens answer 401 and it cannot be renewed. */
+  revokeUser(userguid: string): void {
+    this.db.prepare("UPDATE sessions SET state = 'revoked' WHERE userguid = ? AND state = 'active'").run(userguid)
   }
 
   setIdentity(sessionId: string, ouguid: string, typeguid: string): void {

@@ -45,8 +45,10 @@ export interface NewUser {
   createdAt: number
 }
 
-const columns = `userguid, loginid, password_hash, usertype, displayname, showname, mobile, cardtype, cardnum,
-  photo_path, backgroundcolor, disabled, ouguid`
+const columnNames = ['userguid', 'loginid', 'password_hash', 'usertype', 'displayname', 'showname', 'mobile', 'cardtype',
+  'cardnum', 'photo_path', 'backgroundcolor', 'disabled', 'ouguid']
+const columns = columnNames.join(', ')
+const joinedColumns = columnNames.map((name) => `u.${name}`).join(', ')
 
 export function isUserType(value: string): value is UserType {
   return value === 'P' || value === 'L'
@@ -90,7 +92,7 @@ export function userByAccountName(db: Db, account: string, usertype: UserType, a
   }
   if (!allowEnterpriseCode) return undefined
   return db.prepare(`
-    SELECT ${columns.split(',').map((c) => `u.${c.trim()}`).join(', ')}
+    SELECT ${joinedColumns}
     FROM users u JOIN organisations o ON o.ouguid = u.ouguid
     WHERE u.usertype = 'L' AND o.enterprisecode = ? ORDER BY u.created_at LIMIT 1`).get(account.toUpperCase()) as UserRow | undefined
 }

@@ -35,13 +35,9 @@ export function registerAssets(app: FastifyInstance, ctx: SandboxContext): void 
     return reply.type('text/html; charset=utf-8').header('content-security-policy', pageSecurity).send(applicationPage(found, icon))
   })
 
-  const sendPackage = async (cardId: string, version: string) => readCardPackage(cardId, version)
-  app.get<{ Params: { cardId: string; version: string } }>('/devkit/cards/:cardId/:version', async (request, reply) => {
-    const found = await sendPackage(request.params.cardId, request.params.version)
-    return found ?? reply.code(404).send({ error: '卡片包不存在' })
-  })
-  app.get<{ Params: { cardId: string } }>('/devkit/cards/:cardId', async (request, reply) => {
-    const found = await sendPackage(request.params.cardId, '')
+  // A card with an empty version has no version segment in its address.
+  app.get<{ Params: { cardId: string; version?: string } }>('/devkit/cards/:cardId/:version?', async (request, reply) => {
+    const found = await readCardPackage(request.params.cardId, request.params.version ?? '')
     return found ?? reply.code(404).send({ error: '卡片包不存在' })
   })
 

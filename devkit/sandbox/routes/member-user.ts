@@ -117,9 +117,8 @@ export function registerMemberUser(app: FastifyInstance, ctx: SandboxContext): v
       const user = requirePassword(op, oldpwd, memberUserTexts.wrongCurrentPassword)
       requirePasswordComplexity(ctx.db, newpwd)
       if (newpwd === oldpwd) throw new Refusal(memberUserTexts.samePassword)
+      // The session stays: the user center signs out by itself right after the change.
       updatePasswordHash(ctx.db, user.userguid, hashPassword(newpwd))
-      // Other devices must sign in with the new password; this one signs out by itself.
-      ctx.sessions.revokeUser(user.userguid, op.session.sessionId)
       return success({}, '密码修改成功')
     },
   })

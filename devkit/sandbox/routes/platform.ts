@@ -156,7 +156,8 @@ export function registerPlatform(app: FastifyInstance, ctx: SandboxContext): voi
       if (!portal || portal.offline) return success({ cardlist: [], hasorderbtn: '0', backgroundimgurl: '', portalDel: '1' })
       return success({
         cardlist: shownCards(db, portalguid, op.session?.userguid).map((card) => cardRecord(op, card)),
-        hasorderbtn: portal.hasorderbtn,
+        // Only a signed-in user has a workbench of their own to edit.
+        hasorderbtn: op.session && portal.hasorderbtn === '1' ? '1' : '0',
         backgroundimgurl: absoluteUrl(op.origin, portal.backgroundimgurl),
         portalDel: '0',
       })
