@@ -1,5 +1,5 @@
 import { expect, test, devices } from '@playwright/test'
-import { handOverAccount, openEmulator, probeAt, renewalAccount, type ProbeWindow } from '../../devkit/emulator/testing/e2e'
+import { editablePortal, editorAccount, handOverAccount, openEmulator, probeAt, renewalAccount, type ProbeWindow } from '../../devkit/emulator/testing/e2e'
 
 test.use({ ...devices['Desktop Chrome'], viewport: { width: 1400, height: 1000 } })
 
@@ -109,4 +109,33 @@ test('the login answer handed over makes the container signed in; a dead session
   await signedOut
   expect(await page.evaluate(() => window.__emulator?.session())).toEqual({ signedIn: false })
   await expect.poll(async () => (await page.evaluate(() => window.__emulator?.visible()))?.appId).toBe('login')
+})
+
+test('the native card editor answers isNeedRefresh 1 after a saved change and 0 when left as it was', async ({ page }) => {
+  await openEmulator(page, 'app=__probe&path=/')
+  await page.evaluate(({ loginid, password, usertype }) => window.__emulator?.signIn(loginid, password, usertype), editorAccount)
+  const frame = await probeAt(page, '/')
+  const openEditor = () =>
+    frame.evaluate(
+      (portalguid) =>
+        new Promise((resolve) =>
+          (window as unknown as ProbeWindow).tarvo.util.invokePluginApi({
+            path: 'workplatform.provider.openNewPage',
+            dataMap: { method: 'jumpToWithSetting', type: 3, ios: '/application/editcard', android: '/activity/editcard', params: { portalguid, tabguid: 't1' }, portalguid, tabguid: 't1' },
+            success: resolve,
+          }),
+        ),
+      editablePortal,
+    )
+  const editor = page.getByTestId('card-editor')
+
+  const changed = openEditor()
+  await editor.getByRole('button', { name: '移除' }).first().click()
+  await editor.getByRole('button', { name: '保存并完成' }).click()
+  expect(await changed).toEqual({ isNeedRefresh: 1 })
+  await expect(editor).toHaveCount(0)
+
+  const unchanged = openEditor()
+  await editor.getByRole('button', { name: '完成', exact: true }).click()
+  expect(await unchanged).toEqual({ isNeedRefresh: 0 })
 })

@@ -80,6 +80,10 @@ declare global {
  */
 export const renewalAccount = { loginid: 'lina2020', password: 'Ln#2020pass' }
 export const handOverAccount = { loginid: 'zhangwei01', password: 'Zw@123456' }
+export const editorAccount = { loginid: 'jinghua_fw', password: 'Jh@123456', usertype: 'L' as const }
+
+/** The seeded workbench portal whose cards a signed-in user may edit. */
+export const editablePortal = '582f5629-362e-4f0f-a235-47f988b2e09b'
 
 /** The emulator page with the query, once the host has started (tabs and any deep link in place). */
 export async function openEmulator(page: Page, query = ''): Promise<void> {
