@@ -34,6 +34,25 @@ for (const { securityType, form } of [
   })
 }
 
+test('the container fetch transport sends the call through stream.fetch and hands the answer back', async ({ page }) => {
+  await openEmulator(page, 'app=__probe&path=/')
+  const frame = await probeAt(page, '/')
+  const answer = await frame.evaluate(async () => {
+    const { probe } = window as unknown as ProbeWindow
+    return probe.ajax({
+      url: `${probe.config().serverUrl}oauth2mem/getpasswordcomplex`,
+      isUseTarvoFetchAjax: true,
+      isAutoProxy: false,
+      data: { params: '{}' },
+    })
+  })
+  expect(answer.status.code).toBe(1)
+  const log = await page.evaluate(() => window.__emulator?.log() ?? [])
+  expect(log).toContainEqual(expect.objectContaining({ kind: 'request', source: expect.stringContaining('(stream.fetch)'), path: '/rest/oauth2mem/getpasswordcomplex', status: 200 }))
+  // The page itself sent nothing: the container did.
+  expect(log.filter((e) => e.kind === 'request' && e.path === '/rest/oauth2mem/getpasswordcomplex')).toHaveLength(1)
+})
+
 test('an expired token is renewed once through the container while two calls wait', async ({ page }) => {
   await openEmulator(page, 'app=__probe&path=/')
   await page.evaluate(({ loginid, password }) => window.__emulator?.signIn(loginid, password), renewalAccount)

@@ -88,3 +88,17 @@ export function observeRequests(win: Window, report: RequestReport): void {
     )
   }
 }
+
+/** Calls `changed` after every route change of the frame: hash changes and history entries. */
+export function observeRoutes(win: Window, changed: () => void): void {
+  const history = win.history
+  for (const name of ['pushState', 'replaceState'] as const) {
+    const original = history[name]
+    history[name] = function (this: History, ...args: Parameters<History['pushState']>) {
+      original.apply(this, args)
+      changed()
+    }
+  }
+  win.addEventListener('popstate', changed)
+  win.addEventListener('hashchange', changed)
+}

@@ -12,7 +12,7 @@ import { containerAddress, frameAppOf, miniAppUrl, routeOf, startUrl, withQuery 
 import type { ContainerHost, ContainerSettings, LocalApp, Manifest, NativePage, OpenOptions, PageEntry, WindowStyle } from './container'
 import { createRawBridge, type BridgeDeps, type OpTable } from './frame-bridge'
 import { FrameContext } from './frame-context'
-import { installTouchEmulation, observeRequests, overrideNavigator } from './frame-setup'
+import { installTouchEmulation, observeRequests, observeRoutes, overrideNavigator } from './frame-setup'
 import { NativeDialogs } from './native-dialogs'
 import { authOps } from './ops/auth'
 import { cardOps } from './ops/cards'
@@ -35,6 +35,13 @@ export const WORKBENCH_MINIH5 = 'h5://minihome'
 const SETTINGS_KEY = 'tarvo-emulator:settings'
 /** How long a closed page's frame lives on, so its last callbacks still run. */
 const CLOSE_GRACE_MS = 300
+/** How many sent events and hand-backs the events panel keeps. */
+const HISTORY = 100
+
+function remember<T>(list: T[], item: T): void {
+  list.push(item)
+  if (list.length > HISTORY) list.splice(0, list.length - HISTORY)
+}
 
 export interface TabInfo {
   tabguid: string
@@ -75,6 +82,8 @@ export interface HostView {
   session: SessionSummary
   storage: Array<[string, string]>
   logVersion: number
+  /** Counts route changes inside frames, so views of the pages' addresses read them again. */
+  routeVersion: number
   handBacks: HandBack[]
   events: NativeEvent[]
 }
@@ -171,6 +180,7 @@ export class EmulatorHost implements ContainerHost {
       session: this.session.summary(),
       storage: this.storage.entries(),
       logVersion: 0,
+      routeVersion: 0,
       handBacks: [],
       events: [],
     })
@@ -307,6 +317,7 @@ export class EmulatorHost implements ContainerHost {
     Object.defineProperty(win, 'tarvo', { value: createRawBridge(this.deps, frame), configurable: true, writable: true })
     installTouchEmulation(win, touchEmulatorSource)
     observeRequests(win, (method, url, status, ms) => this.log.request(this.pageLabel(pageId), method, loggedPath(url, this.origin), status, ms))
+    observeRoutes(win, () => this.view.routeVersion++)
     this.updateVisibility()
   }
 
@@ -504,7 +515,7 @@ export class EmulatorHost implements ContainerHost {
   private finishClose(result: CloseResult, handBack = new Map<number, Record<string, unknown>>()): void {
     for (const window of result.endedWindows) {
       const extraData = handBack.get(window.id) ?? {}
-      if (handBack.has(window.id)) this.view.handBacks.push({ appId: window.appId, extraData, at: Date.now() })
+      if (handBack.has(window.id)) remember(this.view.handBacks, { appId: window.appId, extraData, at: Date.now() })
       const closed = this.windowClosed.get(window.id)
       this.windowClosed.delete(window.id)
       closed?.(extraData)
@@ -573,7 +584,7 @@ export class EmulatorHost implements ContainerHost {
 
   eventFromPage(frame: FrameContext, key: string): void {
     const source = this.pageLabel(frame.pageId)
-    this.view.events.push({ key, source, at: Date.now() })
+    remember(this.view.events, { key, source, at: Date.now() })
     this.log.note(source, `发给原生的事件 ${key}`)
   }
 
