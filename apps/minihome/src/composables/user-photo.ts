@@ -1,7 +1,7 @@
 /** The header's photo: the user's picture, or initials, or the default head for a signed-out user. */
 import { nextTick, reactive } from 'vue'
 import { bridge } from '@common/bridge'
-import { getConfig } from '@common/config'
+import { baseAddress } from '@common/config'
 import { getLoginStatus, isSignedOut, type UserRecord } from '@common/workbench'
 import { getCookie, setCookie } from '@common/util/cookie'
 import { openSignIn } from '@common/sign-in'
@@ -14,7 +14,7 @@ export const DEFAULT_HEAD = defaultHead
 
 /** Photo addresses of the older user record are relative to the member center's host. */
 export function photoAddress(photourl: string): string {
-  const server = String(getConfig().serverUrl)
+  const server = baseAddress('serverUrl')
   return `${server.replace(/rest\/?$/, '')}${photourl}`
 }
 

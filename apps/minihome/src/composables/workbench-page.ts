@@ -137,7 +137,7 @@ export function useWorkbenchPage(hooks: WorkbenchPageHooks) {
       // An answer may have come in while the cache was read; it wins.
       if (state.isFirstLoad) {
         state.cardList = listOf<CardRecord>(cached.cardlist)
-        state.hasOrderBtn = cached.hasorderbtn ?? '0'
+        state.hasOrderBtn = String(cached.hasorderbtn ?? '0')
       }
     }
     const answer = await api.getCardByProtalGuid(portalguid)
@@ -149,7 +149,7 @@ export function useWorkbenchPage(hooks: WorkbenchPageHooks) {
     if (state.isFirstLoad) cache.set(CARD_CACHE + portalguid, answer)
     state.isFirstLoad = false
     state.cardList = listOf<CardRecord>(answer.cardlist) ?? []
-    state.hasOrderBtn = answer.hasorderbtn ?? '0'
+    state.hasOrderBtn = String(answer.hasorderbtn ?? '0')
   }
 
   const loadCards = (portalguid: string | undefined) =>

@@ -264,6 +264,26 @@ describe('quick start', () => {
 })
 
 describe('refreshes', () => {
+  it.each<[string, CardAnswer]>([
+    ['cards', { cardlist: [card('c', '刷新后')] }],
+    ['a deleted portal', { portalDel: '1' }],
+  ])('a pull with an answer of %s closes the indicator after the load, then reloads the quick start', async (_n, answer) => {
+    const { f, w } = await started()
+    const later = deferred<CardAnswer>()
+    // Later loads (the first portal after the deleted-portal alert) answer at once.
+    f.api.getCardByProtalGuid.mockReturnValueOnce(later.promise)
+    const pull = w.findComponent({ name: 'van-pull-refresh' })
+    pull.vm.$emit('update:modelValue', true)
+    pull.vm.$emit('refresh')
+    await settle()
+    expect(pull.props('modelValue')).toBe(true)
+    expect(f.api.getAppQuickStart).toHaveBeenCalledTimes(1)
+    later.resolve(answer)
+    await settle()
+    expect(pull.props('modelValue')).toBe(false)
+    expect(f.api.getAppQuickStart).toHaveBeenCalledTimes(2)
+  })
+
   it('reloads on "onRefresh" each time, and on the first show event only', async () => {
     const { f } = await started()
     const loads = () => f.api.getCardByProtalGuid.mock.calls.length
