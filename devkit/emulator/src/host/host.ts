@@ -30,6 +30,8 @@ import { succeeded, PlatformClient } from './platform-client'
 import { presetById, type DevicePreset } from './presets'
 import { SessionStore, type SessionSummary } from './session'
 import { SharedStorage } from './shared-storage'
+import { warmUpEncryption } from './sm2-client'
+import { secureSettings } from '@common/secure'
 
 export const WORKBENCH_MINIH5 = 'h5://minihome'
 const SETTINGS_KEY = 'tarvo-emulator:settings'
@@ -213,6 +215,8 @@ export class EmulatorHost implements ContainerHost {
   // ── start ────────────────────────────────────────────────────────────────
 
   async start(query: URLSearchParams): Promise<void> {
+    // The key precomputation happens in the worker while the first pages load.
+    warmUpEncryption(secureSettings.platformPublicKey)
     await this.loadApps()
     await this.loadPlatform()
     const tabParam = query.get('tab')

@@ -3,7 +3,7 @@
  * workplatform provider) and `util.encrypt` (SM2 with the platform key).
  */
 import { secureSettings } from '@common/secure'
-import { encryptParams } from '@common/secure-sm2'
+import { encryptInWorker } from '../sm2-client'
 import { miniAppUrl } from '../addresses'
 import type { ContainerHost } from '../container'
 import type { OpCall, OpHandler } from '../frame-bridge'
@@ -107,7 +107,10 @@ export function pluginOps(host: ContainerHost): Record<string, OpHandler> {
     'util.encrypt'(call) {
       const plain = typeof call.input.text === 'string' ? call.input.text : call.text
       if (plain === undefined) return call.error('util.encrypt needs a text')
-      call.success({ text: encryptParams(plain, secureSettings.platformPublicKey) })
+      encryptInWorker(plain, secureSettings.platformPublicKey).then(
+        (text) => call.success({ text }),
+        (e: Error) => call.error(e.message),
+      )
     },
   }
 }
