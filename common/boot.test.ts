@@ -1,0 +1,81 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { createMiniAppRouter } from './router'
+import { startMiniApp } from './boot'
+import { useFakeBridge } from './testing/fake-bridge'
+import { setCookie } from './util/cookie'
+
+const router = () => createMiniAppRouter([{ path: '/', component: defineComponent(() => () => h('p', { id: 'view' }, 'ok')) }])
+
+beforeEach(() => {
+  globalThis.Config = undefined
+  globalThis.vm = undefined
+  document.body.innerHTML = '<div id="app"></div>'
+})
+
+const configCalls = (fake: ReturnType<typeof useFakeBridge>) => fake.inputs('config')
+
+describe('start sequence', () => {
+  it.each([
+    [{ ios: true }, 'QXAuthAPI'],
+    [{ android: true }, 'QXAuthApi'],
+  ])('inside the container (%j) configures the module aliases and mounts on ready', async (flags, authApi) => {
+    const fake = useFakeBridge(
+      {
+        'storage.getBusinessRestUrl': () => ({ 'business-rest-url': 'http://c/rest/mem/' }),
+        'runtime.getPlatformUrl': () => ({ platformUrl: 'http://c/rest/mobile/' }),
+      },
+      { tarvo: true, ...flags },
+    )
+    const load = vi.fn()
+    await startMiniApp({ router: router(), debugPanel: 0, loadStartParams: load })
+    await vi.waitFor(() => expect(document.querySelector('#view')).not.toBeNull())
+    expect(configCalls(fake)).toEqual([
+      { jsApiList: [{ loginApi: 'QXLoginApi', personalApi: 'QXPersonalApi', appApi: 'QXToolApi', authApi, loginStatus: 'QXLoginApi' }] },
+    ])
+    expect(load).not.toHaveBeenCalled()
+    expect(globalThis.vm).toBeDefined()
+    expect(globalThis.Config?.serverUrl).toBe('http://c/rest/')
+  })
+
+  it('in a plain browser loads the start parameters first, then configures with the SSO address and cookie token', async () => {
+    const order: string[] = []
+    const fake = useFakeBridge({
+      'storage.getItem': () => {
+        order.push('read sso')
+        return { h5Home_sso_url: 'http://sso' }
+      },
+    })
+    setCookie('access_token', 'tok')
+    await startMiniApp({ router: router(), debugPanel: 0, loadStartParams: async () => void order.push('start params') })
+    expect(order).toEqual(['start params', 'read sso'])
+    expect(configCalls(fake)).toEqual([
+      {
+        isAutoConfig: 1,
+        token: 'tok',
+        preUrl: 'http://sso/',
+        agentId: '1000003',
+        jsApiList: ['scanQRCode', { loginStatus: 'QXLoginApi' }],
+      },
+    ])
+    await vi.waitFor(() => expect(document.querySelector('#view')).not.toBeNull())
+  })
+
+  it('stays unmounted when the platform address cannot be had', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const fake = useFakeBridge(
+      {
+        'storage.getBusinessRestUrl': () => ({ 'business-rest-url': 'http://c/rest/mem/' }),
+        'runtime.getPlatformUrl': () => {
+          throw { message: 'no platform' }
+        },
+      },
+      { tarvo: true },
+    )
+    await startMiniApp({ router: router(), debugPanel: 0 })
+    await new Promise((r) => setTimeout(r, 10))
+    expect(document.querySelector('#view')).toBeNull()
+    expect(configCalls(fake)).toEqual([])
+    expect(fake.inputs('ui.toast')).toEqual([])
+  })
+})

@@ -1,0 +1,18 @@
+import { defaultDataFile, startSandbox } from './server'
+
+const memory = process.argv.includes('--memory')
+const rawPort = process.env.SANDBOX_PORT ?? '8787'
+const port = Number.parseInt(rawPort, 10)
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`SANDBOX_PORT must be a port number, got "${rawPort}"`)
+  process.exit(1)
+}
+
+const sandbox = await startSandbox({ port, host: process.env.SANDBOX_HOST ?? '127.0.0.1', memory })
+console.log(`sandbox listening on ${sandbox.url} (${memory ? 'in memory' : `data in ${defaultDataFile}`})`)
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void sandbox.close().then(() => process.exit(0))
+  })
+}

@@ -1,0 +1,67 @@
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { SandboxContext } from '../context'
+import { Refusal } from '../envelope'
+import { parseFaultInput } from '../faults'
+import type { ExpireTarget } from '../sessions'
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function badRequest(reply: FastifyReply, error: unknown): FastifyReply {
+  if (error instanceof Refusal) return reply.code(error.httpStatus === 200 ? 400 : error.httpStatus).send({ error: error.text })
+  throw error
+}
+
+function expireTarget(body: unknown): ExpireTarget {
+  const record = isRecord(body) ? body : {}
+  const text = (key: string) => (typeof record[key] === 'string' ? (record[key] as string).trim() : '')
+  const accessToken = text('access_token') || text('accessToken')
+  if (accessToken) return { accessToken }
+  if (text('userguid')) return { userguid: text('userguid') }
+  if (text('loginid')) return { loginid: text('loginid') }
+  throw new Refusal('请给出 access_token、userguid 或 loginid 之一', 400)
+}
+
+/** Control endpoints for the emulator's panels and the tests; plain JSON, not the service envelope. */
+export function registerDevkit(app: FastifyInstance, ctx: SandboxContext): void {
+  app.get('/devkit/health', async () => ({
+    status: 'ok',
+    storage: ctx.storage,
+    uptimeSeconds: Math.round((Date.now() - ctx.startedAt) / 1000),
+    time: new Date(ctx.now()).toISOString(),
+  }))
+
+  app.post('/devkit/reset', async () => {
+    ctx.reset()
+    return { status: 'ok' }
+  })
+
+  app.get('/devkit/sms', async (request) => {
+    const query = isRecord(request.query) ? request.query : {}
+    const mobile = typeof query.mobile === 'string' ? query.mobile.trim() : ''
+    return { messages: ctx.sms.inbox(mobile || undefined) }
+  })
+
+  app.get('/devkit/faults', async () => ({ faults: ctx.faults.list() }))
+
+  app.post('/devkit/faults', async (request, reply) => {
+    try {
+      return reply.code(201).send({ fault: ctx.faults.add(parseFaultInput(request.body)) })
+    } catch (error) {
+      return badRequest(reply, error)
+    }
+  })
+
+  app.delete('/devkit/faults', async () => ({ removed: ctx.faults.clear() }))
+
+  app.get('/devkit/sessions', async () => ({ sessions: ctx.sessions.live() }))
+
+  app.post('/devkit/session/expire', async (request, reply) => {
+    try {
+      return { expired: ctx.sessions.expire(expireTarget(request.body)) }
+    } catch (error) {
+      return badRequest(reply, error)
+    }
+  })
+}

@@ -1,0 +1,15 @@
+import type { Db } from '../db'
+import { seedAccounts } from './accounts'
+import { seedAppCenter } from './appcenter'
+import { seedDictionaries } from './dictionaries'
+import { seedOAuth } from './oauth'
+import { seedWorkbench } from './workbench'
+
+/** Writes the whole seed into freshly created tables. */
+export function seedAll(db: Db, now: number): void {
+  seedDictionaries(db)
+  seedAccounts(db, now)
+  seedOAuth(db, now)
+  seedWorkbench(db)
+  seedAppCenter(db)
+}
