@@ -94,6 +94,28 @@ describe('CardRender', () => {
     expect(wrapper.find('.van-skeleton').exists()).toBe(true)
   })
 
+  it('loads the script of a package once for several cards', async () => {
+    useFakeBridge()
+    const first = card({ qv7Version: '9.9.9', qv7CardGuid: 'A' })
+    const second = card({ qv7Version: '9.9.9', qv7CardGuid: 'B' })
+    await mounted(first)
+    await mounted(second)
+    expect(loader).toHaveBeenCalledTimes(1)
+  })
+
+  it('goes back to its skeleton when the card component fails, leaving the page alone', async () => {
+    useFakeBridge()
+    loader.mockImplementation((entry) => {
+      const label = /([^/]+)\.min\.js$/.exec(entry.src)![1]
+      ;(window as unknown as Record<string, unknown>)[label] = { render: () => { throw new Error('broken card') } }
+      return Promise.resolve([])
+    })
+    const wrapper = card()
+    await vi.waitFor(() => expect(loader).toHaveBeenCalled())
+    await flushPromises()
+    expect(wrapper.find('.van-skeleton').exists()).toBe(true)
+  })
+
   it.each([['../../evil'], ['a/b']])('never loads a package for card id %j', async (qv7CardId) => {
     useFakeBridge()
     const wrapper = card({ qv7CardId })
