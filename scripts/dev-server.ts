@@ -97,7 +97,8 @@ export async function startDevServer(options: DevServerOptions): Promise<ViteDev
   const proxy = options.sandboxUrl
     ? {
         '/rest/': { target: options.sandboxUrl, changeOrigin: false, xfwd: true },
-        '/devkit/': { target: options.sandboxUrl, changeOrigin: false, xfwd: true },
+        // The emulator's own sources live under devkit/emulator/ and are served here, not proxied.
+        '^/devkit/(?!emulator/)': { target: options.sandboxUrl, changeOrigin: false, xfwd: true },
       }
     : undefined
   const server = await createServer({

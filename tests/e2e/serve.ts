@@ -1,6 +1,8 @@
 /** The server browser tests run against: dist/ in preview mode, the sandbox on :memory:. */
-import { existsSync } from 'node:fs'
-import { resolve } from 'node:path'
+import { existsSync, mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { emulatorPlugin } from '../../devkit/emulator/server/plugin'
 import { startDevServer } from '../../scripts/dev-server'
 import { repoRoot } from '../../scripts/vite-shared'
 
@@ -12,7 +14,9 @@ async function main() {
     const { startTestSandbox } = (await import(entry)) as { startTestSandbox: () => Promise<{ url: string }> }
     sandboxUrl = (await startTestSandbox()).url
   }
-  await startDevServer({ port, preview: true, sandboxUrl })
+  // Card packages applied during a run go to a folder of their own, never into devkit/.data.
+  const cardsDir = mkdtempSync(join(tmpdir(), 'emulator-cards-'))
+  await startDevServer({ port, preview: true, sandboxUrl, plugins: [emulatorPlugin({ preview: true, sandboxUrl, cardsDir })] })
   console.log(`e2e server on http://127.0.0.1:${port}/ (sandbox ${sandboxUrl ?? 'absent'})`)
 }
 

@@ -1,0 +1,99 @@
+/**
+ * What the log panel shows: requests (method, path, status, time) and bridge calls (operation
+ * and outcome). Never bodies, queries, tokens, passwords or codes: only those four facts of a
+ * request, and only the operation's name of a bridge call.
+ */
+export interface RequestEntry {
+  kind: 'request'
+  id: number
+  at: number
+  /** Who sent it: a page label, or "container" for the host's own calls. */
+  source: string
+  method: string
+  path: string
+  /** HTTP status; 0 for a request that got no answer. */
+  status: number
+  ms: number
+}
+
+export type BridgeOutcome = 'pending' | 'ok' | 'error' | 'unknown'
+
+export interface BridgeEntry {
+  kind: 'bridge'
+  id: number
+  at: number
+  source: string
+  op: string
+  outcome: BridgeOutcome
+  /** A short note: the error message of a failed or unknown operation. */
+  note: string
+}
+
+export interface NoteEntry {
+  kind: 'note'
+  id: number
+  at: number
+  source: string
+  text: string
+}
+
+export type LogEntry = RequestEntry | BridgeEntry | NoteEntry
+
+const CAPACITY = 600
+
+/** The path of a request address without query or fragment; other origins keep their origin. */
+export function loggedPath(url: string, origin: string): string {
+  let parsed: URL
+  try {
+    parsed = new URL(url, origin)
+  } catch {
+    return '(invalid address)'
+  }
+  return parsed.origin === new URL(origin).origin ? parsed.pathname : `${parsed.origin}${parsed.pathname}`
+}
+
+export class ActivityLog {
+  readonly entries: LogEntry[] = []
+  private nextId = 1
+  private readonly listeners = new Set<() => void>()
+
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener)
+    return () => this.listeners.delete(listener)
+  }
+
+  private add<T extends LogEntry>(entry: T): T {
+    this.entries.push(entry)
+    if (this.entries.length > CAPACITY) this.entries.splice(0, this.entries.length - CAPACITY)
+    this.changed()
+    return entry
+  }
+
+  private changed(): void {
+    for (const listener of this.listeners) listener()
+  }
+
+  request(source: string, method: string, path: string, status: number, ms: number): RequestEntry {
+    return this.add({ kind: 'request', id: this.nextId++, at: Date.now(), source, method: method.toUpperCase(), path, status, ms: Math.round(ms) })
+  }
+
+  bridge(source: string, op: string, outcome: BridgeOutcome = 'pending', note = ''): BridgeEntry {
+    return this.add({ kind: 'bridge', id: this.nextId++, at: Date.now(), source, op, outcome, note })
+  }
+
+  settle(entry: BridgeEntry, outcome: BridgeOutcome, note = ''): void {
+    if (entry.outcome !== 'pending') return
+    entry.outcome = outcome
+    entry.note = note.slice(0, 200)
+    this.changed()
+  }
+
+  note(source: string, text: string): NoteEntry {
+    return this.add({ kind: 'note', id: this.nextId++, at: Date.now(), source, text })
+  }
+
+  clear(): void {
+    this.entries.splice(0)
+    this.changed()
+  }
+}

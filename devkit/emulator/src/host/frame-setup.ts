@@ -1,0 +1,104 @@
+/**
+ * What a frame gets from its host before its own scripts run: the preset's user agent, the bridge
+ * global, mouse-driven touch events, and a report of every request it sends (method, path, status,
+ * time) to the request log.
+ */
+import type { DevicePreset } from './presets'
+
+type FrameWindow = Window & typeof globalThis
+
+export type RequestReport = (method: string, url: string, status: number, ms: number) => void
+
+function define(target: object, name: string, value: unknown): void {
+  Object.defineProperty(target, name, { get: () => value, configurable: true })
+}
+
+/** The frame's navigator says what the phone's web view would say. */
+export function overrideNavigator(win: Window, preset: DevicePreset): void {
+  define(win.navigator, 'userAgent', preset.userAgent)
+  define(win.navigator, 'appVersion', preset.userAgent.replace(/^Mozilla\//, ''))
+  define(win.navigator, 'platform', preset.navigatorPlatform)
+  define(win.navigator, 'vendor', preset.platform === 'ios' ? 'Apple Computer, Inc.' : 'Google Inc.')
+}
+
+/** Vant's touch emulation, run inside the frame so mouse input drives its touch controls. */
+export function installTouchEmulation(win: Window, source: string): void {
+  if ('ontouchstart' in win) return
+  const doc = win.document
+  const script = doc.createElement('script')
+  script.textContent = source
+  ;(doc.head ?? doc.documentElement).appendChild(script)
+  script.remove()
+}
+
+function isToolingRequest(url: URL): boolean {
+  return url.pathname.startsWith('/@') || url.pathname.startsWith('/node_modules/')
+}
+
+/** Reports each XHR and fetch of the frame when it ends; bodies are never looked at. */
+export function observeRequests(win: Window, report: RequestReport): void {
+  const w = win as FrameWindow
+  const addressOf = (input: unknown): string => {
+    if (typeof input === 'string') return input
+    if (input instanceof w.URL) return input.href
+    if (input instanceof w.Request) return input.url
+    return String(input)
+  }
+  const tooling = (address: string): boolean => {
+    try {
+      return isToolingRequest(new URL(address, w.location.href))
+    } catch {
+      return false
+    }
+  }
+
+  const xhrCalls = new WeakMap<XMLHttpRequest, { method: string; url: string }>()
+  const proto = w.XMLHttpRequest.prototype
+  const open = proto.open as (this: XMLHttpRequest, ...args: unknown[]) => void
+  const send = proto.send
+  proto.open = function (this: XMLHttpRequest, ...args: unknown[]) {
+    xhrCalls.set(this, { method: String(args[0] ?? 'GET'), url: addressOf(args[1]) })
+    return open.apply(this, args)
+  } as typeof proto.open
+  proto.send = function (this: XMLHttpRequest, body?: Document | XMLHttpRequestBodyInit | null) {
+    const call = xhrCalls.get(this)
+    if (call && !tooling(call.url)) {
+      const started = performance.now()
+      this.addEventListener('loadend', () => report(call.method, new URL(call.url, w.location.href).href, this.status, performance.now() - started))
+    }
+    return send.call(this, body)
+  }
+
+  const fetchFn = w.fetch
+  w.fetch = function (input: RequestInfo | URL, init?: RequestInit) {
+    const address = addressOf(input)
+    if (tooling(address)) return fetchFn.call(w, input, init)
+    const method = init?.method ?? (input instanceof w.Request ? input.method : 'GET')
+    const started = performance.now()
+    const url = new URL(address, w.location.href).href
+    return fetchFn.call(w, input, init).then(
+      (response) => {
+        report(method, url, response.status, performance.now() - started)
+        return response
+      },
+      (error: unknown) => {
+        report(method, url, 0, performance.now() - started)
+        throw error
+      },
+    )
+  }
+}
+
+/** Calls `changed` after every route change of the frame: hash changes and history entries. */
+export function observeRoutes(win: Window, changed: () => void): void {
+  const history = win.history
+  for (const name of ['pushState', 'replaceState'] as const) {
+    const original = history[name]
+    history[name] = function (this: History, ...args: Parameters<History['pushState']>) {
+      original.apply(this, args)
+      changed()
+    }
+  }
+  win.addEventListener('popstate', changed)
+  win.addEventListener('hashchange', changed)
+}

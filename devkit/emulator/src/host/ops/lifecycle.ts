@@ -1,0 +1,43 @@
+/** `config`, `ready`, `error` and `app`: a page's start with the bridge and its show/hide callbacks. */
+import type { ContainerHost } from '../container'
+import type { OpHandler } from '../frame-bridge'
+import { nativeModules } from './native-modules'
+
+export function lifecycleOps(host: ContainerHost): Record<string, OpHandler> {
+  const known = nativeModules(host.preset.platform)
+  return {
+    config(call) {
+      const list = call.input.jsApiList
+      if (!Array.isArray(list)) {
+        call.frame.fail({ code: 0, message: 'config: jsApiList is missing' })
+        call.error('config: jsApiList is missing')
+        return
+      }
+      call.frame.configure(list)
+      // An alias of a module this container does not have is a configuration failure; the rest works.
+      for (const [alias, module] of call.frame.aliases) {
+        if (!Object.hasOwn(known, module)) call.frame.fail({ code: 0, message: `config: no native module "${module}" (alias "${alias}")` })
+      }
+      call.accepted()
+    },
+    ready(call) {
+      if (!call.fn) return call.error('ready needs a callback')
+      call.frame.ready(call.fn)
+      call.accepted()
+    },
+    error(call) {
+      if (!call.fn) return call.error('error needs a callback')
+      call.frame.onError(call.fn)
+      call.accepted()
+    },
+    app(call) {
+      call.frame.addAppHandlers({
+        onLaunch: call.callback('onLaunch'),
+        onShow: call.callback('onShow'),
+        onHide: call.callback('onHide'),
+        onClose: call.callback('onClose'),
+      })
+      call.accepted()
+    },
+  }
+}

@@ -1,0 +1,113 @@
+/**
+ * `util.invokePluginApi` (the page opener, the server operations and the callbacks of the
+ * workplatform provider) and `util.encrypt` (SM2 with the platform key).
+ */
+import { secureSettings } from '@common/secure'
+import { encryptParams } from '@common/secure-sm2'
+import { miniAppUrl } from '../addresses'
+import type { ContainerHost } from '../container'
+import type { OpCall, OpHandler } from '../frame-bridge'
+import { resolveOpenTarget } from '../open-target'
+import { succeeded } from '../platform-client'
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : ''
+}
+
+function openMiniAppFor(host: ContainerHost, call: OpCall, appId: string, query: Record<string, string>): void {
+  const app = host.localApp(appId)
+  if (!app) {
+    host.openNativePage(
+      { type: 'placeholder', route: `h5://${appId}`, note: `小程序 ${appId} 不在本仓库中；真机上容器会下载并打开它。` },
+      appId,
+      { openerPageId: call.frame.pageId },
+    )
+    return call.success({})
+  }
+  const resolved = miniAppUrl(appId, '', app.manifest.indexURL, host.origin, query)
+  if (!resolved.ok) return call.error(resolved.reason)
+  host.openMiniApp(appId, resolved.url, { openerPageId: call.frame.pageId, revive: Object.keys(query).length === 0 })
+  call.success({})
+}
+
+function jumpToWithSetting(host: ContainerHost, call: OpCall, dataMap: Record<string, unknown>): void {
+  const target = resolveOpenTarget(dataMap, host.preset.platform)
+  switch (target.kind) {
+    case 'main':
+      host.toMain()
+      return call.success({})
+    case 'cardEditor':
+      host.openNativePage({ type: 'cardEditor', portalguid: target.portalguid, tabguid: target.tabguid }, '卡片管理', {
+        openerPageId: call.frame.pageId,
+        // The opener learns whether the editor changed anything only when it finishes.
+        onFinished: (changed) => call.success({ isNeedRefresh: changed ? 1 : 0 }),
+      })
+      return
+    case 'miniApp':
+      return openMiniAppFor(host, call, target.appId, target.query)
+    case 'web':
+      host.openWebPage(target.url, { openerPageId: call.frame.pageId })
+      return call.success({})
+    case 'native':
+      host.openNativePage({ type: 'placeholder', route: target.route, note: '原生页面，由容器应用提供。' }, text(dataMap.applicationname) || target.route, {
+        openerPageId: call.frame.pageId,
+      })
+      return call.success({})
+    case 'invalid':
+      return call.error(target.reason)
+  }
+}
+
+function challengeText(errorinfo: string): string {
+  try {
+    const parsed: unknown = JSON.parse(errorinfo)
+    if (isRecord(parsed) && typeof parsed.message === 'string') return parsed.message
+  } catch {
+    // Not the JSON form; the generic text below is shown.
+  }
+  return '操作过于频繁，请完成安全验证后继续。'
+}
+
+async function verifyRateLimit(host: ContainerHost, call: OpCall, errorinfo: string): Promise<void> {
+  const choice = await host.dialogs.ask({ title: '安全验证', message: challengeText(errorinfo), buttons: ['取消', '完成验证'] })
+  if (choice !== 1) return call.error('安全验证已取消')
+  const session = host.session.current
+  if (!session) return call.error('未登录')
+  const { envelope } = await host.client.rest('mobile/system/validateoperationratelimit', { errorinfo }, { token: session.accessToken, clientid: host.appKey })
+  if (succeeded(envelope)) call.success({})
+  else call.error(envelope?.status.text || '安全验证未通过')
+}
+
+export function pluginOps(host: ContainerHost): Record<string, OpHandler> {
+  return {
+    'util.invokePluginApi'(call) {
+      const path = text(call.input.path)
+      const dataMap = isRecord(call.input.dataMap) ? call.input.dataMap : {}
+      const method = text(dataMap.method)
+      const operation = `${path} / ${method}`
+      if (path === 'workplatform.provider.openNewPage' && method === 'jumpToWithSetting') return jumpToWithSetting(host, call, dataMap)
+      if (path === 'workplatform.provider.openNewPage' && method === 'openPersonalCenter') return openMiniAppFor(host, call, 'usercenter', {})
+      if (path === 'workplatform.provider.serverOperation' && method === 'validateoperationratelimit') {
+        verifyRateLimit(host, call, text(dataMap.errorinfo)).catch((e: unknown) => call.error(e instanceof Error ? e.message : String(e)))
+        return
+      }
+      if (path === 'workplatform.provider.callbackOperation' && method === 'updateuserinfo') {
+        // The sandbox offers no operation that reads the signed-in user's record again, so the
+        // container keeps the record of the sign-in; the page's own answers carry the new data.
+        host.log.note('container', 'updateuserinfo: 用户记录保留登录时的内容（沙箱无读取当前用户资料的接口）')
+        host.sessionChanged()
+        return call.success({})
+      }
+      call.error(`no plug-in operation ${operation}`)
+    },
+    'util.encrypt'(call) {
+      const plain = typeof call.input.text === 'string' ? call.input.text : call.text
+      if (plain === undefined) return call.error('util.encrypt needs a text')
+      call.success({ text: encryptParams(plain, secureSettings.platformPublicKey) })
+    },
+  }
+}

@@ -1,0 +1,101 @@
+/**
+ * The container's own calls to the member center, the mobile platform and the sandbox's /devkit/
+ * endpoints, all same-origin through the dev server. Each call is logged with method, path,
+ * status and time only.
+ */
+import type { ActivityLog } from './activity-log'
+import { loggedPath } from './activity-log'
+
+export interface EnvelopeStatus {
+  code: number | string
+  text: string
+}
+
+export interface Envelope<T> {
+  status: EnvelopeStatus
+  custom: T
+}
+
+export interface EnvelopeAnswer<T> {
+  httpStatus: number
+  envelope: Envelope<T> | undefined
+}
+
+export interface RestCallOptions {
+  /** Bearer token of the call. */
+  token?: string
+  /** Platform calls carry the app key in the `clientid` header. */
+  clientid?: string
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** An answer in the service envelope, or undefined for anything else. */
+export function asEnvelope<T>(body: unknown): Envelope<T> | undefined {
+  if (!isRecord(body) || !isRecord(body.status)) return undefined
+  const { code, text } = body.status
+  if (typeof code !== 'number' && typeof code !== 'string') return undefined
+  return { status: { code, text: typeof text === 'string' ? text : '' }, custom: (body.custom ?? {}) as T }
+}
+
+export function succeeded(envelope: Envelope<unknown> | undefined): boolean {
+  return Number(envelope?.status.code) === 1
+}
+
+export class PlatformClient {
+  constructor(
+    readonly origin: string,
+    private readonly log: ActivityLog,
+  ) {}
+
+  /** Fetch with the log entry the panel shows. */
+  async send(input: string, init: RequestInit = {}): Promise<Response> {
+    const method = (init.method ?? 'GET').toUpperCase()
+    const started = performance.now()
+    const path = loggedPath(input, this.origin)
+    try {
+      const response = await fetch(new URL(input, this.origin), { ...init, signal: init.signal ?? AbortSignal.timeout(15_000) })
+      this.log.request('container', method, path, response.status, performance.now() - started)
+      return response
+    } catch (e) {
+      this.log.request('container', method, path, 0, performance.now() - started)
+      throw e
+    }
+  }
+
+  /** POST /rest/<path> with the fields as the JSON text in the form field `params`. */
+  async rest<T>(path: string, fields: Record<string, unknown>, options: RestCallOptions = {}): Promise<EnvelopeAnswer<T>> {
+    const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded' }
+    if (options.token) headers.Authorization = `Bearer ${options.token}`
+    if (options.clientid !== undefined) headers.clientid = options.clientid
+    const response = await this.send(`/rest/${path}`, {
+      method: 'POST',
+      headers,
+      body: new URLSearchParams({ params: JSON.stringify(fields) }).toString(),
+    })
+    let body: unknown
+    try {
+      body = await response.json()
+    } catch {
+      body = undefined
+    }
+    return { httpStatus: response.status, envelope: asEnvelope<T>(body) }
+  }
+
+  /** A /devkit/ endpoint of the sandbox: plain JSON in and out. */
+  async devkit<T>(path: string, method = 'GET', body?: unknown): Promise<T> {
+    const response = await this.send(`/devkit/${path}`, {
+      method,
+      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+    const answer: unknown = await response.json().catch(() => undefined)
+    if (!response.ok) {
+      const text = isRecord(answer) && typeof answer.error === 'string' ? answer.error : `HTTP ${response.status}`
+      throw new Error(text)
+    }
+    return answer as T
+  }
+}

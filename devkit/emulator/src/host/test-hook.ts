@@ -1,0 +1,65 @@
+/**
+ * `window.__emulator`: what browser tests read and do on the host page. It shows who is signed
+ * in, never a token.
+ */
+import type { LogEntry } from './activity-log'
+import type { ContainerSettings } from './container'
+import type { EmulatorHost, HandBack, NativeEvent } from './host'
+import type { SessionSummary } from './session'
+
+export type PageDescription = ReturnType<EmulatorHost['describePages']>[number]
+
+export interface EmulatorTestHook {
+  ready: Promise<void>
+  preset(): { id: string; platform: string; userAgent: string }
+  pages(): PageDescription[]
+  visible(): PageDescription | undefined
+  storage(): Record<string, string>
+  session(): SessionSummary
+  log(): LogEntry[]
+  handBacks(): HandBack[]
+  events(): NativeEvent[]
+  fireEvent(key: string, data?: unknown): number
+  signIn(loginid: string, password: string, usertype?: 'P' | 'L'): Promise<SessionSummary>
+  signOut(): void
+  /** Lets the sandbox end the current access token now. */
+  expireToken(): Promise<number>
+  set<K extends keyof ContainerSettings>(key: K, value: ContainerSettings[K]): void
+  dialog(): { title: string; message: string; buttons: string[] } | undefined
+  selectTab(index: number): void
+  back(): void
+  setBackground(background: boolean): void
+}
+
+export function createTestHook(host: EmulatorHost, ready: Promise<void>): EmulatorTestHook {
+  const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T
+  return {
+    ready,
+    preset: () => ({ id: host.preset.id, platform: host.preset.platform, userAgent: host.preset.userAgent }),
+    pages: () => host.describePages(),
+    visible: () => host.describePages().find((p) => p.visible),
+    storage: () => Object.fromEntries(host.storage.entries()),
+    session: () => host.session.summary(),
+    log: () => copy(host.log.entries),
+    handBacks: () => copy(host.view.handBacks),
+    events: () => copy(host.view.events),
+    fireEvent: (key, data) => host.raiseEvent(key, data),
+    async signIn(loginid, password, usertype = 'P') {
+      await host.session.signInWithPassword(loginid, password, usertype)
+      host.sessionChanged()
+      return host.session.summary()
+    },
+    signOut: () => host.signOut({ openSignIn: false }),
+    expireToken: () => host.session.expireAccessToken(),
+    set(key, value) {
+      host.settings[key] = value
+    },
+    dialog() {
+      const d = host.dialogs.current
+      return d ? { title: d.title, message: d.message, buttons: [...d.buttons] } : undefined
+    },
+    selectTab: (index) => host.selectTab(index),
+    back: () => host.back(),
+    setBackground: (background) => host.setBackground(background),
+  }
+}

@@ -1,0 +1,112 @@
+/**
+ * Browser-test helpers for the emulator: open the host page, reach a page's frame, and the shapes
+ * of the host's test hook and of the probe page as the tests use them.
+ */
+import type { Frame, Page } from '@playwright/test'
+
+export interface HookPage {
+  id: number
+  appId: string
+  kind: string
+  url: string
+  address: string
+  route: string
+  title: string
+  visible: boolean
+  onStack: boolean
+  aliases: Record<string, string>
+}
+
+export interface HookLogEntry {
+  kind: 'request' | 'bridge' | 'note'
+  source: string
+  method?: string
+  path?: string
+  status?: number
+  op?: string
+  outcome?: string
+  note?: string
+}
+
+export interface EmulatorHook {
+  ready: Promise<void>
+  preset(): { id: string; platform: string; userAgent: string }
+  pages(): HookPage[]
+  visible(): HookPage | undefined
+  storage(): Record<string, string>
+  session(): { signedIn: boolean; loginid?: string; renewals?: number }
+  log(): HookLogEntry[]
+  handBacks(): Array<{ appId: string; extraData: Record<string, unknown> }>
+  signIn(loginid: string, password: string, usertype?: 'P' | 'L'): Promise<unknown>
+  expireToken(): Promise<number>
+  set(key: string, value: unknown): void
+}
+
+type Callback = (value?: unknown) => void
+type RawOp = (options?: Record<string, unknown> | string) => unknown
+
+/** The probe page's window as the tests drive it. */
+export interface ProbeWindow {
+  tarvo: Record<string, Record<string, RawOp>>
+  probe: {
+    ready: Promise<void>
+    bridge: {
+      os: Record<string, unknown>
+      callApi(options: Record<string, unknown>): Promise<Record<string, unknown>>
+      ui: { confirm(options: Record<string, unknown>): Promise<Record<string, unknown>> }
+      page: { open(options: Record<string, unknown>): Promise<void>; close(options?: Record<string, unknown>): Promise<void> }
+      miniH5: {
+        navigateTo(options: Record<string, unknown> & { success?: Callback }): Promise<unknown>
+        close(options: Record<string, unknown>): Promise<void>
+        applyCard(options: Record<string, unknown>): Promise<{ status: number }>
+      }
+    }
+    ajax(options: Record<string, unknown>): Promise<{ status: { code: number; text: string } }>
+    sendSecure(options: Record<string, unknown> & { success: Callback; error: Callback }): Promise<void>
+    config(): { serverUrl: string; serverOrlo8Url: string; h5Env: { clientId: string } }
+    record: { shows: number; hides: number; closes: number; events: unknown[] }
+  }
+}
+
+declare global {
+  interface Window {
+    __emulator?: EmulatorHook
+  }
+}
+
+/**
+ * Seeded accounts the emulator's tests sign in with, one per test: a second sign-in of an account
+ * ends its first session, so tests running side by side never share one.
+ */
+export const renewalAccount = { loginid: 'lina2020', password: 'Ln#2020pass' }
+export const handOverAccount = { loginid: 'zhangwei01', password: 'Zw@123456' }
+export const editorAccount = { loginid: 'jinghua_fw', password: 'Jh@123456', usertype: 'L' as const }
+
+/** The seeded workbench portal whose cards a signed-in user may edit. */
+export const editablePortal = '582f5629-362e-4f0f-a235-47f988b2e09b'
+
+/** The emulator page with the query, once the host has started (tabs and any deep link in place). */
+export async function openEmulator(page: Page, query = ''): Promise<void> {
+  await page.goto(`/${query ? `?${query}` : ''}`)
+  await page.waitForFunction(() => window.__emulator !== undefined)
+  await page.evaluate(() => window.__emulator?.ready)
+}
+
+/** The frame of the live page with this id. */
+export async function frameOf(page: Page, pageId: number): Promise<Frame> {
+  const element = await page.locator(`iframe[data-page-id="${pageId}"]`).elementHandle()
+  const frame = await element?.contentFrame()
+  if (!frame) throw new Error(`no frame for page ${pageId}`)
+  return frame
+}
+
+/** The probe page showing `route`, once its start-up has finished. */
+export async function probeAt(page: Page, route: string): Promise<Frame> {
+  const id = await page.waitForFunction(
+    (r) => window.__emulator?.pages().find((p) => p.appId === '__probe' && p.route === r)?.id,
+    route,
+  )
+  const frame = await frameOf(page, (await id.jsonValue()) as number)
+  await frame.waitForFunction(() => document.getElementById('probe-state')?.textContent === 'ready')
+  return frame
+}
