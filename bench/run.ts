@@ -1,8 +1,10 @@
 /** `npm run bench [name ...]`: every benchmark, or the named ones. */
 import { runSm2Bench } from './sm2'
+import { runFirstCardBench } from './first-card'
 
 const benches: Record<string, () => unknown | Promise<unknown>> = {
   sm2: runSm2Bench,
+  'first-card': runFirstCardBench,
 }
 
 async function main() {

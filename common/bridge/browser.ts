@@ -257,13 +257,13 @@ export function createBrowserBridge(): RawTarvo {
     },
     miniH5: {
       navigateTo(options?: unknown) {
-        const o = options as In<{ appId: string; data?: Record<string, unknown> }>
+        const o = options as In<{ appId: string; extraData?: Record<string, unknown> }>
         const id = o.appId.replace(/\.local$/, '')
         if (!/^[A-Za-z0-9_-]+$/.test(id)) {
           o.error?.({ code: 0, message: `not a mini-app id: ${o.appId}` })
           return
         }
-        navigate(withQuery(new URL(`../${id}/index.html`, location.href).href, o.data))
+        navigate(withQuery(new URL(`../${id}/index.html`, location.href).href, o.extraData))
         o.success?.()
       },
       close(options?: unknown) {

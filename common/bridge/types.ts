@@ -62,8 +62,8 @@ export interface ConfirmInput {
   h5UI?: boolean
 }
 export interface ConfirmResult {
-  /** Index of the chosen label; -1 when the dialog was dismissed. */
-  which: number
+  /** Index of the chosen label; absent when a cancelable dialog was dismissed. */
+  which?: number
 }
 
 export interface PageOpenInput {
@@ -108,8 +108,11 @@ export interface StreamTask {
 export interface NavigateToInput {
   appId: string
   alive?: number
-  pageUrl?: string
-  data?: Record<string, unknown>
+  /** A route, or "./index.html#/…" inside the mini-app's folder; empty for its start route. */
+  path?: string
+  /** Reaches the opened page as query parameters. */
+  extraData?: Record<string, unknown>
+  closeAfterNavigation?: number
 }
 export interface MiniCloseInput {
   alive?: number

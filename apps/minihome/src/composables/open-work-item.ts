@@ -46,7 +46,8 @@ export function openWorkItem(request: OpenRequest): void {
         dataMap: {
           method: 'jumpToWithSetting',
           type: request.clicktype,
-          h5: request.h5,
+          // The container opens it as a page: only an http(s) or relative address goes in.
+          h5: request.h5 === undefined ? undefined : (safeAddress(request.h5) ?? ''),
           ios: request.ios,
           android: request.android,
           mp: request.minih5,

@@ -1,0 +1,22 @@
+/** The header's quick-start icons. */
+import type { QuickItem } from '@common/workbench'
+import { getLoginStatus, isSignedOut } from '@common/workbench'
+import { openSignIn } from '@common/sign-in'
+import { openWorkItem } from './open-work-item'
+
+/** From four items on, two icons and a "more" icon whose pop-over lists the rest. */
+export const MORE_FROM = 4
+export const ICONS_BEFORE_MORE = 2
+
+export function quickLayout(items: QuickItem[]): { icons: QuickItem[]; more: QuickItem[] } {
+  if (items.length < MORE_FROM) return { icons: items, more: [] }
+  return { icons: items.slice(0, ICONS_BEFORE_MORE), more: items.slice(ICONS_BEFORE_MORE) }
+}
+
+const needsLogin = (value: QuickItem['isclickneedlogin']) => value === true || value === 1 || value === '1' || value === 'true'
+
+/** An item that needs a signed-in user opens the sign-in mini-app while nobody is signed in. */
+export async function openQuickItem(item: QuickItem): Promise<void> {
+  if (needsLogin(item.isclickneedlogin) && isSignedOut(await getLoginStatus())) return openSignIn()
+  openWorkItem(item)
+}
