@@ -78,14 +78,5 @@ export function cardProps(card: CardRecord): Record<string, unknown> {
   return props
 }
 
-/** Margins and radii are pixels: a value already containing "px" stays, any other gets "px". */
-export function px(value: string | number | undefined | null): string {
-  if (value === undefined || value === null || value === '') return ''
-  const text = String(value)
-  return text.includes('px') ? text : `${text}px`
-}
-
-/** A dynamic card's label: its id, then "-" and the version with "." turned into "-". */
-export function cardLabel(cardId: string, version?: string): string {
-  return version ? `${cardId}-${version.replace(/\./g, '-')}` : cardId
-}
+export { px } from '../../composables/cards/margins'
+export { cardLabel } from '../../composables/cards/card-label'

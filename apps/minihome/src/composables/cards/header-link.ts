@@ -1,0 +1,46 @@
+/** Where the right link of a card header leads. */
+import { bridge } from '@common/bridge'
+import { wxWork } from '@common/wxwork'
+import { openWorkItem } from '../open-work-item'
+import { useHomeStore } from '../../stores/home'
+
+export interface HeaderLink {
+  type?: number | string
+  h5?: string
+  minih5?: string
+  ios?: string
+  android?: string
+}
+
+const APP_CENTER_ROUTE = '/newappcenter/homepage/mainpage'
+
+/** The application center's main page in WeChat Work: this page's address with its route swapped. */
+export function appCenterAddress(here: string, portalguid: string): string {
+  return `${here.replace(/\/home\/index$/, APP_CENTER_ROUTE)}?portalguid=${encodeURIComponent(portalguid)}`
+}
+
+/**
+ * Inside the container the link opens its own target; outside it always leads
+ * to the application center's main page.
+ */
+export function openHeaderLink(link: HeaderLink): void {
+  if (bridge.os.tarvo) {
+    openWorkItem({
+      clicktype: link.type === undefined || link.type === null ? '' : String(link.type),
+      h5: link.h5,
+      minih5: link.minih5,
+      ios: link.ios,
+      android: link.android,
+    })
+    return
+  }
+  const portalguid = useHomeStore().portalguid
+  const wx = bridge.os.wxWorkLocal ? wxWork() : undefined
+  if (wx) {
+    wx.invoke('openUrl', { type: 0, url: appCenterAddress(location.href, portalguid) })
+    return
+  }
+  bridge.page
+    .open({ pageUrl: `..${APP_CENTER_ROUTE}`, pageStyle: 1, orientation: 1, useRouter: true, data: { portalguid } })
+    .catch((e) => console.warn('application center not opened', e))
+}

@@ -1,0 +1,49 @@
+/** Dynamic cards inside the container emulator, against the sandbox's seeded workbench. */
+import { expect, test, type Frame, type Page } from '@playwright/test'
+import { frameOf, openEmulator } from '../../devkit/emulator/testing/e2e'
+
+/** The workbench of the first tab, as the container shows it at start. */
+async function workbenchTab(page: Page): Promise<{ frame: Frame; source: string }> {
+  await openEmulator(page)
+  const shown = await page.waitForFunction(() => {
+    const visible = window.__emulator?.visible()
+    return visible?.appId === 'minihome' ? visible.id : undefined
+  })
+  const id = (await shown.jsonValue()) as number
+  return { frame: await frameOf(page, id), source: `minihome#${id}` }
+}
+
+test('the dynamic card mounts once the container has placed its package, then takes the height it reports', async ({ page }) => {
+  const { frame, source } = await workbenchTab(page)
+  const box = frame.locator('.card-render')
+  const card = box.locator('.weather-card')
+  await expect(card).toContainText('天气')
+  const applied = await page.evaluate(
+    (from) => window.__emulator!.log().filter((e) => e.kind === 'bridge' && e.op === 'miniH5.applyCard' && e.source === from),
+    source,
+  )
+  expect(applied.map((e) => e.outcome)).toEqual(['ok'])
+  // The seeded card is 200 px high until its component reports its own height.
+  await expect
+    .poll(async () => {
+      const outer = await box.evaluate((el) => el.getBoundingClientRect().height)
+      const inner = await card.evaluate((el) => Math.ceil(el.getBoundingClientRect().height))
+      return outer === inner && outer !== 200
+    })
+    .toBe(true)
+})
+
+test('card messages reach the card from its own page, and not from the window around it', async ({ page }) => {
+  const { frame } = await workbenchTab(page)
+  const card = frame.locator('.card-render .weather-card')
+  await expect(card).toContainText('天气')
+  // The emulator's host page is another window: its message, sent first, is refused.
+  const element = await frame.frameElement()
+  await element.evaluate((el) => (el as HTMLIFrameElement).contentWindow!.postMessage({ cardId: '*', data: { city: '宿主页面' } }, '*'))
+  await frame.evaluate(() => window.postMessage({ cardId: 'weather', data: '<b>道路结冰</b>，请注意出行安全' }, '*'))
+  await expect(card).toContainText('<b>道路结冰</b>，请注意出行安全')
+  await expect(card.locator('b')).toHaveCount(0)
+  await expect(card).not.toContainText('宿主页面')
+  await frame.evaluate(() => window.postMessage({ cardId: '*', data: { city: '东城区' } }, '*'))
+  await expect(card).toContainText('天气 · 东城区')
+})
