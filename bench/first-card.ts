@@ -20,18 +20,23 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const THROTTLE = 4
 const FIRST_CARD = '.card-list__slot > *'
 
-/** Marks, inside the measured page, when the first card element appears (ms after the page's navigation start). */
-function markFirstCard({ selector, pathPrefix }: { selector: string; pathPrefix: string }) {
-  if (!location.pathname.startsWith(pathPrefix)) return
-  const w = window as unknown as { __firstCard?: number }
-  const check = () => {
-    if (w.__firstCard === undefined && document.querySelector(selector)) {
-      w.__firstCard = performance.now()
-      observer.disconnect()
+/**
+ * Marks, inside the measured page, when the first card element appears (ms after
+ * the page's navigation start). Plain script text: it runs in every frame before
+ * the frame's own scripts.
+ */
+function markFirstCard(selector: string, pathPrefix: string): string {
+  return `(() => {
+    if (!location.pathname.startsWith(${JSON.stringify(pathPrefix)})) return
+    const check = () => {
+      if (window.__firstCard === undefined && document.querySelector(${JSON.stringify(selector)})) {
+        window.__firstCard = performance.now()
+        observer.disconnect()
+      }
     }
-  }
-  const observer = new MutationObserver(check)
-  observer.observe(document, { childList: true, subtree: true })
+    const observer = new MutationObserver(check)
+    observer.observe(document, { childList: true, subtree: true })
+  })()`
 }
 
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.woff2': 'font/woff2' }
@@ -65,8 +70,9 @@ async function serveBarePage(): Promise<{ url: string; server: Server }> {
 
 async function throttled(browser: Browser, pathPrefix: string): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 900 } })
-  await context.addInitScript(markFirstCard, { selector: FIRST_CARD, pathPrefix })
+  await context.addInitScript({ content: markFirstCard(FIRST_CARD, pathPrefix) })
   const page = await context.newPage()
+  page.on('pageerror', (e) => console.warn(`  page error in ${pathPrefix}: ${e.message}`))
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
   return { context, page }
