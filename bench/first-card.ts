@@ -1,24 +1,29 @@
 /**
  * Time to the first workbench card shown from the cache, inside the emulator
  * with the sandbox answering, against the floor of a bare page with the same
- * framework and control kit mounting a card-like block. Chromium with the CPU
- * throttled 4x; the median of several starts each. Needs `npm run build`.
+ * framework and control kit mounting a card-like block. Both run the same way:
+ * as a mini-app window of the emulator opened over the same tab, started once
+ * and then measured on a second start, so the emulator's own work weighs on
+ * both alike. Chromium with the CPU throttled 4x; the median of several starts
+ * each. Needs `npm run build`.
  */
-import { createServer, type Server } from 'node:http'
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs'
+import { existsSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { extname, join, resolve } from 'node:path'
+import { join, resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Frame, type Page } from '@playwright/test'
 import { build } from 'vite'
 import { emulatorPlugin } from '../devkit/emulator/server/plugin'
 import { startTestSandbox } from '../devkit/sandbox/testing'
-import { startDevServer, safeJoin } from '../scripts/dev-server'
+import { startDevServer } from '../scripts/dev-server'
 import { repoRoot, sharedPlugins, sharedResolve } from '../scripts/vite-shared'
 import { chromiumPath } from '../tests/e2e/chromium'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const THROTTLE = 4
 const FIRST_CARD = '.card-list__slot > *'
+const BARE_APP = '__bench_bare'
+/** Both pages open as a window over the same tab of the main screen (the user center's). */
+const OVER_TAB = 2
 
 /**
  * Marks, inside the measured page, when the first card element appears (ms after
@@ -39,9 +44,8 @@ function markFirstCard(selector: string, pathPrefix: string): string {
   })()`
 }
 
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.woff2': 'font/woff2' }
-
-async function serveBarePage(): Promise<{ url: string; server: Server }> {
+/** The bare page, built like a mini-app, with a manifest so the emulator can open it as one. */
+async function buildBarePage(): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), 'bench-bare-'))
   await build({
     configFile: false,
@@ -53,19 +57,14 @@ async function serveBarePage(): Promise<{ url: string; server: Server }> {
     publicDir: false,
     build: { outDir, emptyOutDir: true, reportCompressedSize: false },
   })
-  const server = createServer((req, res) => {
-    const file = safeJoin(outDir, (req.url ?? '/').split('?')[0].replace(/^\/bare/, '') || '/index.html')
-    if (!file || !existsSync(file)) {
-      res.statusCode = 404
-      res.end()
-      return
-    }
-    res.setHeader('Content-Type', TYPES[extname(file)] ?? 'application/octet-stream')
-    res.end(readFileSync(file))
-  })
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
-  const port = (server.address() as { port: number }).port
-  return { url: `http://127.0.0.1:${port}/bare/index.html`, server }
+  const manifest = {
+    indexURL: `h5://${BARE_APP}/index.html#/`,
+    appId: BARE_APP,
+    window: { navigationStyle: 'custom', navigationBarToolBarStyle: 'hidden' },
+    keepInMemory: 'dead',
+  }
+  writeFileSync(join(outDir, 'plugin.json'), JSON.stringify(manifest))
+  return outDir
 }
 
 async function throttled(browser: Browser, pathPrefix: string): Promise<{ context: BrowserContext; page: Page }> {
@@ -85,64 +84,64 @@ async function firstCardIn(frame: Frame | Page): Promise<number> {
   return Number(await handle.jsonValue())
 }
 
-async function workbenchFrame(page: Page): Promise<Frame> {
+async function frameOf(page: Page, appId: string): Promise<Frame> {
   for (let i = 0; i < 600; i++) {
-    const frame = page.frames().find((f) => f.url().includes('/h5/minihome/'))
+    const frame = page.frames().find((f) => f.url().includes(`/h5/${appId}/`))
     if (frame) return frame
     await page.waitForTimeout(50)
   }
-  throw new Error('the workbench frame did not open')
+  throw new Error(`the ${appId} frame did not open`)
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+
+/** Opens the page as a window of the emulator, starts it once, and measures its second start. */
+async function secondStart(browser: Browser, address: string, appId: string): Promise<number> {
+  const { context, page } = await throttled(browser, `/h5/${appId}/`)
+  try {
+    await page.goto(address)
+    await firstCardIn(await frameOf(page, appId))
+    // Let the first start finish its cache writes and card loads.
+    await page.waitForTimeout(1500)
+    await page.reload()
+    return await firstCardIn(await frameOf(page, appId))
+  } finally {
+    await context.close()
+  }
+}
 
 export async function runFirstCardBench(): Promise<{ workbench: number; bare: number; ratio: number }> {
   if (!existsSync(resolve(repoRoot, 'dist/minihome/index.html'))) throw new Error('run npm run build first')
   const sandbox = await startTestSandbox()
   const cardsDir = mkdtempSync(join(tmpdir(), 'bench-cards-'))
+  const bareDir = await buildBarePage()
   const port = Number(process.env.BENCH_PORT ?? 5191)
   const dev = await startDevServer({
     port,
     preview: true,
     sandboxUrl: sandbox.url,
-    plugins: [emulatorPlugin({ preview: true, sandboxUrl: sandbox.url, cardsDir })],
+    plugins: [emulatorPlugin({ preview: true, sandboxUrl: sandbox.url, cardsDir, extraApps: { [BARE_APP]: bareDir } })],
   })
-  const bare = await serveBarePage()
   const browser = await chromium.launch({ executablePath: chromiumPath() })
-  const emulator = `http://127.0.0.1:${port}/`
+  const emulator = `http://127.0.0.1:${port}/?tab=${OVER_TAB}`
   const times = { workbench: [] as number[], bare: [] as number[] }
   try {
     for (let run = 0; run < RUNS; run++) {
-      // The bare floor.
-      {
-        const { context, page } = await throttled(browser, '/bare/')
-        await page.goto(bare.url)
-        times.bare.push(await firstCardIn(page))
-        await context.close()
-      }
-      // The workbench: a first start fills the cache, the measured start shows the cards from it.
-      {
-        const { context, page } = await throttled(browser, '/h5/minihome/')
-        await page.goto(emulator)
-        await firstCardIn(await workbenchFrame(page))
-        await page.waitForTimeout(1500)
-        await page.reload()
-        times.workbench.push(await firstCardIn(await workbenchFrame(page)))
-        await context.close()
-      }
+      times.bare.push(await secondStart(browser, `${emulator}&app=${BARE_APP}`, BARE_APP))
+      times.workbench.push(await secondStart(browser, `${emulator}&app=minihome&path=${encodeURIComponent('/home/index')}`, 'minihome'))
     }
   } finally {
     await browser.close()
-    bare.server.close()
     await dev.close()
     await sandbox.close()
   }
   const workbench = median(times.workbench)
   const floor = median(times.bare)
   const ratio = workbench / floor
-  console.log(`First card from the cache (Chromium, CPU ${THROTTLE}x slower, median of ${RUNS})`)
-  console.log(`  workbench in the emulator: ${workbench.toFixed(0)} ms after the frame's navigation start  [${times.workbench.map((t) => t.toFixed(0)).join(', ')}]`)
-  console.log(`  bare Vue + Vant page:      ${floor.toFixed(0)} ms  [${times.bare.map((t) => t.toFixed(0)).join(', ')}]`)
+  const list = (values: number[]) => values.map((t) => t.toFixed(0)).join(', ')
+  console.log(`First card from the cache, inside the emulator (Chromium, CPU ${THROTTLE}x slower, median of ${RUNS} second starts)`)
+  console.log(`  workbench (minihome):  ${workbench.toFixed(0)} ms after its frame's navigation start  [${list(times.workbench)}]`)
+  console.log(`  bare Vue + Vant page:  ${floor.toFixed(0)} ms  [${list(times.bare)}]`)
   console.log(`  ratio: ${ratio.toFixed(2)} (target at most 1.30: ${ratio <= 1.3 ? 'met' : 'NOT met'})`)
   return { workbench, bare: floor, ratio }
 }

@@ -1,7 +1,6 @@
 /** The start sequence every mini-app runs from its entry module. */
 import { createApp, type App, type Component } from 'vue'
 import { createPinia, type StoreDefinition } from 'pinia'
-import { Lazyload } from 'vant'
 import type { Router } from 'vue-router'
 import { bridge } from './bridge'
 import { getConfig, settings } from './config'
@@ -10,6 +9,7 @@ import { loaderLibrary } from './loader'
 import { getCookie } from './util/cookie'
 import RootView from './ui/RootView.vue'
 import { useRootStore } from './store/root'
+import { afterFirstRender } from './ui/after-first-render'
 
 declare global {
   var vm: App | undefined
@@ -27,6 +27,11 @@ export interface MiniAppSpec {
    */
   loadStartParams?: () => Promise<void>
   root?: Component
+  /**
+   * Runs once the start step has resolved the addresses, while the bridge is
+   * configured and the root view mounts: reads a first screen needs can start here.
+   */
+  afterStartStep?: () => void
 }
 
 export const CONTAINER_ALIASES = () => ({
@@ -80,7 +85,13 @@ export async function startMiniApp(spec: MiniAppSpec): Promise<App | undefined> 
   const app = createApp(spec.root ?? RootView)
   app.use(spec.router)
   app.use(pinia)
-  app.use(Lazyload, { lazyComponent: true })
+  // The lazy-image plugin (its install probes the browser's image support) comes in after the first screen.
+  afterFirstRender(() => {
+    import('./ui/lazyload').then(
+      ({ Lazyload }) => app.use(Lazyload, { lazyComponent: true }),
+      (e) => console.warn('lazy-image plugin not loaded', e),
+    )
+  })
   useRootStore(pinia)
   for (const useModule of spec.modules ?? []) useModule(pinia)
 
@@ -91,6 +102,7 @@ export async function startMiniApp(spec: MiniAppSpec): Promise<App | undefined> 
     console.warn('start-up stopped: server address not available', e)
     return undefined
   }
+  spec.afterStartStep?.()
   if (bridge.os.h5) await configureInBrowser(spec)
   else configureInContainer()
 

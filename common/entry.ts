@@ -7,6 +7,7 @@ import { createBrowserBridge } from './bridge/browser'
 import { devAddress, getConfig, installConfig, settings, type ConfigOverrides } from './config'
 import { loaderLibrary } from './loader'
 import { setMock } from './request/ajax'
+import { afterFirstRender } from './ui/after-first-render'
 
 declare global {
   var tarvo: RawTarvo | undefined
@@ -63,14 +64,44 @@ export function installBridge(): RawTarvo {
   return raw
 }
 
+type ConsoleLevel = 'log' | 'info' | 'warn' | 'error' | 'debug'
+const LEVELS: ConsoleLevel[] = ['log', 'info', 'warn', 'error', 'debug']
+const EARLY_LIMIT = 200
+
+/**
+ * The debug console is a large script; it starts once the first screen is up,
+ * so it never delays it. What the page wrote to the console before then is
+ * kept and handed to it when it starts.
+ */
 function startDebugConsole(): void {
-  loaderLibrary({ inject: 'head', src: './lib/vconsole.min.js' }).then(
-    () => {
-      const VConsole = (window as { VConsole?: new () => unknown }).VConsole
-      if (VConsole) new VConsole()
-    },
-    (e) => console.warn('debug console not loaded', e),
-  )
+  const early: Array<[ConsoleLevel, unknown[]]> = []
+  const originals = new Map<ConsoleLevel, (...args: unknown[]) => void>()
+  for (const level of LEVELS) {
+    const original = console[level].bind(console)
+    originals.set(level, original)
+    console[level] = (...args: unknown[]) => {
+      if (early.length < EARLY_LIMIT) early.push([level, args])
+      original(...args)
+    }
+  }
+  const restore = () => {
+    for (const [level, original] of originals) console[level] = original
+  }
+  afterFirstRender(() => {
+    loaderLibrary({ inject: 'head', src: './lib/vconsole.min.js' }).then(
+      () => {
+        restore()
+        const VConsole = (window as { VConsole?: new () => unknown }).VConsole
+        if (!VConsole) return
+        new VConsole()
+        for (const [level, args] of early.splice(0)) console[level](...args)
+      },
+      (e) => {
+        restore()
+        console.warn('debug console not loaded', e)
+      },
+    )
+  })
 }
 
 /** Runs the load-time effects once; `overrides` carry a build's own settings. */

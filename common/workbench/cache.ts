@@ -17,8 +17,20 @@ export function queryTabGuid(): string {
   return typeof text === 'string' ? text : ''
 }
 
+function parseEntry(text: string | undefined): Partial<Record<string, unknown>> | string {
+  if (!text) return {}
+  try {
+    const parsed: unknown = JSON.parse(text)
+    return parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : text
+  } catch {
+    return text
+  }
+}
+
 export class WorkbenchCache {
   private tabGuid = ''
+  /** Reads started ahead of their first `get`; each is handed out once. */
+  private prefetched = new Map<string, Promise<Partial<Record<string, unknown>> | string>>()
 
   constructor(private readonly holder: TabHolder) {}
 
@@ -50,13 +62,12 @@ export class WorkbenchCache {
   }
 
   async key(name: string): Promise<string> {
-    if (!bridge.os.tarvo) return name
-    if (!this.tabGuid) await this.getTabGuid()
-    return `${name}-${await this.userPart()}-${this.tabGuid}`
+    return (await this.keys([name]))[0]
   }
 
   /** Stores the text form of the value; does not wait for the container. */
   set(name: string, value: unknown): void {
+    this.prefetched.delete(name)
     this.key(name)
       .then((key) => bridge.storage.setItem({ [key]: JSON.stringify(value) }))
       .catch((e) => console.warn('workbench cache not written', name, e))
@@ -64,19 +75,45 @@ export class WorkbenchCache {
 
   /** The stored record; the text itself when it is not a record's; an empty record when nothing is stored. */
   async get<T extends object = Record<string, unknown>>(name: string): Promise<Partial<T> | string> {
-    try {
-      const key = await this.key(name)
-      const text = (await bridge.storage.getItem({ key }))?.[key]
-      if (!text) return {}
-      try {
-        const parsed: unknown = JSON.parse(text)
-        return parsed && typeof parsed === 'object' ? (parsed as Partial<T>) : text
-      } catch {
-        return text
-      }
-    } catch {
-      return {}
+    const early = this.prefetched.get(name)
+    if (early) {
+      this.prefetched.delete(name)
+      return early as Promise<Partial<T> | string>
     }
+    return (await this.readMany([name]))[name] as Partial<T> | string
+  }
+
+  /**
+   * Starts reading several entries at once (one key lookup, one storage call),
+   * so that the `get` of each that follows needs no further round trip to the
+   * container. Resolves with the values read.
+   */
+  prefetch(names: string[]): Promise<Record<string, Partial<Record<string, unknown>> | string>> {
+    const reading = this.readMany(names)
+    for (const name of names) this.prefetched.set(name, reading.then((values) => values[name]))
+    return reading
+  }
+
+  private async readMany(names: string[]): Promise<Record<string, Partial<Record<string, unknown>> | string>> {
+    const values: Record<string, Partial<Record<string, unknown>> | string> = {}
+    for (const name of names) values[name] = {}
+    try {
+      const keys = await this.keys(names)
+      const stored = (await bridge.storage.getItem({ key: keys.length === 1 ? keys[0] : keys })) ?? {}
+      names.forEach((name, i) => {
+        values[name] = parseEntry(stored[keys[i]])
+      })
+    } catch {
+      // Nothing readable: every entry counts as empty.
+    }
+    return values
+  }
+
+  private async keys(names: string[]): Promise<string[]> {
+    if (!bridge.os.tarvo) return names
+    if (!this.tabGuid) await this.getTabGuid()
+    const user = await this.userPart()
+    return names.map((name) => `${name}-${user}-${this.tabGuid}`)
   }
 
   /** `get` for callers that only want a record. */

@@ -78,6 +78,27 @@ describe('WorkbenchCache keys', () => {
   })
 })
 
+describe('WorkbenchCache prefetch', () => {
+  it('reads several entries in one container call, hands each out once, and a write drops it', async () => {
+    const { store, fake } = containerStore({
+      tabguid: 'T',
+      'getPortal-zelvan-T': '{"portal":[1]}',
+      'choosePortal-zelvan-T': '{"portalguid":"P"}',
+    })
+    const { cache } = createWorkbench(createTabHolder())
+    const values = await cache.prefetch(['getPortal', 'choosePortal', 'getAppQuick'])
+    expect(values).toEqual({ getPortal: { portal: [1] }, choosePortal: { portalguid: 'P' }, getAppQuick: {} })
+    const reads = fake.inputs('storage.getItem').filter((i) => i.key !== 'tabguid')
+    expect(reads).toEqual([{ key: ['getPortal-zelvan-T', 'choosePortal-zelvan-T', 'getAppQuick-zelvan-T'] }])
+    await expect(cache.get('getPortal')).resolves.toEqual({ portal: [1] })
+    cache.set('choosePortal', { portalguid: 'Q' })
+    await vi.waitFor(() => expect(store['choosePortal-zelvan-T']).toBe('{"portalguid":"Q"}'))
+    await expect(cache.get('choosePortal')).resolves.toEqual({ portalguid: 'Q' })
+    store['getPortal-zelvan-T'] = '{"portal":[2]}'
+    await expect(cache.get('getPortal')).resolves.toEqual({ portal: [2] })
+  })
+})
+
 describe('tab guid', () => {
   it('prefers a non-empty start parameter over both container sources', async () => {
     at('/minihome/index.html#/home/index?tabguid=Q')

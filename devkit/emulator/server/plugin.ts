@@ -23,6 +23,8 @@ export interface EmulatorPluginOptions {
   sandboxUrl?: string
   /** Where applied card packages are placed (default devkit/.data/cards). */
   cardsDir?: string
+  /** Further built pages to run as mini-apps (app id → folder with index.html and plugin.json), e.g. a benchmark's floor. */
+  extraApps?: Record<string, string>
 }
 
 export const emulatorDir = resolve(repoRoot, 'devkit/emulator')
@@ -100,6 +102,11 @@ function ownOrigin(req: IncomingMessage): string {
 }
 
 export function emulatorPlugin(options: EmulatorPluginOptions): Plugin {
+  const extraApps = options.extraApps ?? {}
+  const appIds = [...MINI_APPS, ...Object.keys(extraApps)]
+  const extraManifests = (): LocalMiniApp[] =>
+    Object.entries(extraApps).map(([appId, dir]) => ({ appId, manifest: readManifest(join(dir, 'plugin.json')) }))
+
   const placer = new CardPackagePlacer({
     sandboxUrl: options.sandboxUrl,
     cardsDir: options.cardsDir ?? resolve(repoRoot, 'devkit/.data/cards'),
@@ -124,14 +131,14 @@ export function emulatorPlugin(options: EmulatorPluginOptions): Plugin {
 
   async function handle(req: IncomingMessage, res: ServerResponse, next: () => void): Promise<void> {
     const url = req.url ?? '/'
-    const route = emulatorRoute(url, MINI_APPS)
+    const route = emulatorRoute(url, appIds)
     if (!route) return next()
     switch (route.kind) {
       case 'emulator':
         req.url = '/devkit/emulator/index.html'
         return next()
       case 'apps':
-        return sendJson(res, 200, { apps: localMiniApps(options.preview) })
+        return sendJson(res, 200, { apps: [...localMiniApps(options.preview), ...extraManifests()] })
       case 'applyCard':
         return applyCard(req, res)
       case 'appliedCard': {
@@ -152,7 +159,7 @@ export function emulatorPlugin(options: EmulatorPluginOptions): Plugin {
         req.url = `/devkit/emulator/test-pages/probe${route.rest}${url.slice(url.split(/[?#]/)[0].length)}`
         return next()
       case 'frameLib':
-        if (!options.preview) return LIB_FILES[route.file] ? sendFile(res, LIB_FILES[route.file]) : notFound(res)
+        if (!options.preview && !extraApps[route.appId]) return LIB_FILES[route.file] ? sendFile(res, LIB_FILES[route.file]) : notFound(res)
         break
       case 'notFound':
         return notFound(res)
@@ -160,8 +167,9 @@ export function emulatorPlugin(options: EmulatorPluginOptions): Plugin {
         break
     }
     const rest = route.kind === 'frameLib' ? `/lib/${route.file}` : route.rest
-    if (options.preview) {
-      const file = safeJoin(resolve(repoRoot, 'dist', route.appId), rest)
+    const builtDir = extraApps[route.appId] ?? (options.preview ? resolve(repoRoot, 'dist', route.appId) : undefined)
+    if (builtDir) {
+      const file = safeJoin(builtDir, rest)
       if (!isFile(file)) return notFound(res)
       return file.endsWith('.html') ? sendHtml(res, file) : sendFile(res, file)
     }
@@ -180,7 +188,7 @@ export function emulatorPlugin(options: EmulatorPluginOptions): Plugin {
     // they are the mini-app's sources, or the test pages'.
     resolveId(id: string) {
       if (!id.startsWith('/h5/')) return null
-      const route = emulatorRoute(id, MINI_APPS)
+      const route = emulatorRoute(id, appIds)
       if (route?.kind === 'probe') return safeJoin(probeDir, route.rest) ?? null
       if (route?.kind === 'frame' && !options.preview) return safeJoin(resolve(repoRoot, 'apps', route.appId), route.rest) ?? null
       return null

@@ -50,7 +50,8 @@ describe('layout states', () => {
   it('shows the error view without the header when the portal list fails, and a pull retries', async () => {
     const { f, w } = await started({}, (f) => f.api.getportal.mockRejectedValueOnce({ code: 0, text: 'x' }))
     expect(w.find('.van-skeleton').exists()).toBe(false)
-    expect(w.find('.van-empty').text()).toBe('加载错误')
+    // The empty view loads on demand.
+    await vi.waitFor(() => expect(w.find('.van-empty').text()).toBe('加载错误'))
     expect(header(w).isVisible()).toBe(false)
     w.findComponent(WorkRefresh).vm.$emit('refresh')
     await settle()
@@ -65,8 +66,8 @@ describe('layout states', () => {
   ])('shows %s', async (_name, answer, expected) => {
     const { w } = await started({}, (f) => f.api.getCardByProtalGuid.mockResolvedValue(answer))
     expect(header(w).isVisible()).toBe(true)
-    expect(w.find('.van-empty').exists()).toBe(expected.empty)
-    if (expected.empty) expect(w.find('.van-empty').text()).toBe('无卡片列表')
+    if (expected.empty) await vi.waitFor(() => expect(w.find('.van-empty').text()).toBe('无卡片列表'))
+    else expect(w.find('.van-empty').exists()).toBe(false)
     expect(titles(w)).toEqual(expected.cards)
     const button = w.find('.home__order-button')
     expect(button.exists()).toBe(expected.button)

@@ -18,6 +18,8 @@ describe('card-appcenter', () => {
     useFakeBridge()
     const wrapper = mount(CardAppcenter, { props: { appLicationList: apps(count) } })
     await flushPromises()
+    // The pages beyond the first fill in once the first frame has been painted.
+    await new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r))))
     const pages = wrapper.findAll('.van-swipe-item')
     expect(pages.map((p) => p.findAll('.van-grid-item').length)).toEqual(sizes)
     expect(wrapper.findAll('.card-appcenter__indicator i')).toHaveLength(marks)

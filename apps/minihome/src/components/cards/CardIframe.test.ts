@@ -14,6 +14,8 @@ const card = (cardType: string, extra: Record<string, unknown> = {}) =>
   })
 const height = (wrapper: ReturnType<typeof card>) => (wrapper.element as HTMLElement).style.height
 
+const afterPaint = () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r))))
+
 describe('qv7iframe', () => {
   it('type 4 toggles between its height and its expanded height', async () => {
     const fake = useFakeBridge({ 'util.invokePluginApi': () => ({}) }, { tarvo: true })
@@ -40,6 +42,9 @@ describe('qv7iframe', () => {
     useFakeBridge()
     const wrapper = card('2')
     expect(wrapper.find('.card-header').exists()).toBe(false)
+    // The embedded page is created once the first frame has been painted.
+    expect(wrapper.find('iframe').exists()).toBe(false)
+    await afterPaint()
     const frame = wrapper.find('iframe')
     expect(frame.attributes('src')).toBe('/devkit/pages/policy.html')
     expect(frame.isVisible()).toBe(false)
@@ -49,9 +54,10 @@ describe('qv7iframe', () => {
     expect(wrapper.find('.van-skeleton').exists()).toBe(false)
   })
 
-  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>'])('never embeds %s', (src) => {
+  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>'])('never embeds %s', async (src) => {
     useFakeBridge()
     const wrapper = card('2', { src })
+    await afterPaint()
     expect(wrapper.find('iframe').exists()).toBe(false)
     expect(wrapper.find('.van-skeleton').exists()).toBe(true)
   })

@@ -65,7 +65,11 @@ describe('CardRender', () => {
     await mounted(wrapper)
     expect(fake.inputs('miniH5.applyCard')).toHaveLength(0)
     expect(loader).toHaveBeenCalledWith({ src: 'cardlist/weather/weather-1-2-0.min.js', inject: 'body' })
-    expect(publishedAtLoad.at(-1)).toBe(Vue)
+    // The page's own Vue, whose client-side API card scripts build with.
+    const published = publishedAtLoad.at(-1) as Record<string, unknown>
+    for (const name of ['defineComponent', 'h', 'ref', 'computed', 'onMounted', 'openBlock', 'createElementBlock', 'toDisplayString'] as const) {
+      expect(published[name]).toBe(Vue[name])
+    }
     expect(wrapper.find('.test-card').text()).toBe('weather 1.2.0 00')
     expect(wrapper.find('.van-skeleton').exists()).toBe(false)
     await wrapper.find('.test-card').trigger('click')

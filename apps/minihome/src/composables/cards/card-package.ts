@@ -4,15 +4,15 @@
  * script as a component definition under the card label. Card scripts build
  * their components with the global `Vue`, published here before the first one runs.
  */
-import * as Vue from 'vue'
 import { markRaw, type Component } from 'vue'
+import { framework, type Framework } from './framework'
 import { bridge } from '@common/bridge'
 import { loaderLibrary } from '@common/loader'
 import { cardLabel, packageScriptPath } from './card-label'
 
 declare global {
   interface Window {
-    Vue?: typeof Vue
+    Vue?: Framework
   }
 }
 
@@ -30,7 +30,7 @@ let published = false
 /** Puts the framework where card scripts expect it; once per page. */
 export function publishFramework(): void {
   if (published) return
-  window.Vue = Vue
+  window.Vue = framework
   published = true
 }
 
