@@ -5,14 +5,14 @@
  * their components with the global `Vue`, published here before the first one runs.
  */
 import { markRaw, type Component } from 'vue'
-import { framework, type Framework } from './framework'
+import * as framework from './framework'
 import { bridge } from '@common/bridge'
 import { loaderLibrary } from '@common/loader'
 import { cardLabel, packageScriptPath } from './card-label'
 
 declare global {
   interface Window {
-    Vue?: Framework
+    Vue?: typeof framework
   }
 }
 
