@@ -119,7 +119,7 @@ test('a pull and the container\'s "onRefresh" each reload the cards', async ({ p
   await expect(frame.locator('.van-pull-refresh__head')).not.toContainText('加载中...')
 
   // The host's hook fires events; the shared test types do not list it yet.
-  const fired = await page.evaluate(() => (window.__emulator as unknown as { fireEvent: (key: string) => number }).fireEvent('onRefresh'))
+  const fired = await page.evaluate(() => window.__emulator!.fireEvent('onRefresh'))
   expect(fired).toBeGreaterThan(0)
   await expect.poll(() => loads).toBe(2)
 })

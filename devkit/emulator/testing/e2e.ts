@@ -37,6 +37,8 @@ export interface EmulatorHook {
   session(): { signedIn: boolean; loginid?: string; renewals?: number }
   log(): HookLogEntry[]
   handBacks(): Array<{ appId: string; extraData: Record<string, unknown> }>
+  /** Raises a container event in every page that registered it; answers how many pages heard it. */
+  fireEvent(key: string, data?: unknown): number
   signIn(loginid: string, password: string, usertype?: 'P' | 'L'): Promise<unknown>
   expireToken(): Promise<number>
   set(key: string, value: unknown): void
