@@ -5,7 +5,8 @@
  */
 import { feedback } from '../ui/feedback-lazy'
 import { getCookie, removeCookie } from '../util/cookie'
-import type { AlertInput, AppHandlers, BridgeConfigOptions, ConfirmInput, PageOpenInput, RawTarvo } from './types'
+import { isSafeAddress } from '../util/safe-url'
+import type { AlertInput, AppHandlers, ConfirmInput, PageOpenInput, RawTarvo } from './types'
 
 type Done = { success?: (r?: unknown) => void; error?: (e: unknown) => void }
 type In<T> = T & Done
@@ -32,8 +33,6 @@ function withQuery(address: string, data?: Record<string, unknown>): string {
   return `${target}${target.includes('?') ? '&' : '?'}${query}`
 }
 
-const safeScheme = (url: URL) => url.protocol === 'http:' || url.protocol === 'https:'
-
 /** Resolves a `page.open` address the way the container does, for a plain browser. */
 export function resolvePageUrl(input: PageOpenInput, here: string): string {
   const pageUrl = input.pageUrl
@@ -49,17 +48,15 @@ export function resolvePageUrl(input: PageOpenInput, here: string): string {
 }
 
 function navigate(address: string): boolean {
-  const url = new URL(address, location.href)
-  if (!safeScheme(url)) return false
-  location.href = url.href
+  if (!isSafeAddress(address)) return false
+  location.href = new URL(address, location.href).href
   return true
 }
 
 export function createBrowserBridge(): RawTarvo {
-  let configured: BridgeConfigOptions | undefined
   return {
-    config(options?: unknown) {
-      configured = options as BridgeConfigOptions
+    config() {
+      // A browser has no native modules to map the aliases onto.
     },
     ready(callback: () => void) {
       queueMicrotask(callback)
@@ -271,9 +268,6 @@ export function createBrowserBridge(): RawTarvo {
         ;(options as Done | undefined)?.success?.()
       },
       applyCard: containerOnly('miniH5.applyCard'),
-    },
-    get configured() {
-      return configured
     },
   }
 }

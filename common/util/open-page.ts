@@ -1,5 +1,6 @@
 import { bridge } from '../bridge'
 import { getConfig } from '../config'
+import { isSafeAddress } from './safe-url'
 
 /** An address containing "http" is taken as is; any other is relative to the current page's folder. */
 export function resolvePageAddress(address: string, here: string = location.href): string {
@@ -12,7 +13,7 @@ export function resolvePageAddress(address: string, here: string = location.href
 /** Opens an address as a new page: through the container inside it, by navigation outside. */
 export function openPage(address: string): Promise<void> {
   const full = resolvePageAddress(address)
-  if (!/^https?:\/\//i.test(full)) return Promise.reject(new Error(`refused to open ${full}`))
+  if (!isSafeAddress(full)) return Promise.reject(new Error(`refused to open ${full}`))
   if (bridge.os.tarvo) {
     return getConfig().tarvoVer === 3 ? bridge.page.open({ pageUrl: full }) : bridge.page.openPage({ url: full })
   }

@@ -6,10 +6,11 @@ import { existsSync } from 'node:fs'
 import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises'
 import { randomBytes } from 'node:crypto'
 import { join } from 'node:path'
+import { isPlainName as isPlainPathName } from '../../../common/util/safe-url'
 
-/** A card id, version or file name: letters, digits, "-", "_", "."; never "/" and never "..". */
+/** A card id, version or file name: a plain name (the workbench's own rule) of bounded length. */
 export function isPlainName(value: unknown, maxLength = 128): value is string {
-  return typeof value === 'string' && value.length > 0 && value.length <= maxLength && /^[A-Za-z0-9_.-]+$/.test(value) && !value.includes('..')
+  return isPlainPathName(value) && value.length <= maxLength
 }
 
 export class ApplyCardError extends Error {

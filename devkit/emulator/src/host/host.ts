@@ -6,6 +6,7 @@
 import { reactive, watch } from 'vue'
 import { settings as appSettings } from '@common/config'
 import { detectOs } from '@common/util/os'
+import { WORKBENCH_MINIH5 } from '@common/workbench/start-params'
 import touchEmulatorSource from '@vant/touch-emulator/dist/index.js?raw'
 import { ActivityLog, loggedPath } from './activity-log'
 import { containerAddress, frameAppOf, miniAppUrl, routeOf, startUrl, withQuery } from './addresses'
@@ -33,7 +34,6 @@ import { SharedStorage } from './shared-storage'
 import { warmUpEncryption } from './sm2-client'
 import { secureSettings } from '@common/secure'
 
-export const WORKBENCH_MINIH5 = 'h5://minihome'
 const SETTINGS_KEY = 'tarvo-emulator:settings'
 /** How long a closed page's frame lives on, so its last callbacks still run. */
 const CLOSE_GRACE_MS = 300
