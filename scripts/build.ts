@@ -2,9 +2,8 @@
 import { cpSync, mkdirSync, rmSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { build } from 'vite'
-import { MINI_APPS, POLICY_DIR } from './mini-apps'
+import { MINI_APPS, POLICY_DIR, repoRoot } from '../devkit/workspace'
 import { appBuildConfig } from './vite-app'
-import { repoRoot } from './vite-shared'
 
 async function main() {
   const only = process.argv.slice(2)

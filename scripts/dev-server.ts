@@ -3,13 +3,13 @@
  * /<appId>/index.html (sources in dev, dist/ in preview), the policy pages,
  * and /rest/ plus /devkit/ proxied to the sandbox.
  */
-import { createReadStream, existsSync, statSync } from 'node:fs'
-import { extname, resolve } from 'node:path'
+import { existsSync, statSync } from 'node:fs'
+import { resolve } from 'node:path'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { createServer, type Plugin, type ViteDevServer } from 'vite'
-import { MINI_APPS, POLICY_DIR } from './mini-apps'
-import { LIB_FILES } from './vite-app'
-import { repoRoot, sharedPlugins, sharedResolve } from './vite-shared'
+import { LIB_FILES, MINI_APPS, POLICY_DIR, repoRoot } from '../devkit/workspace'
+import { safeJoin, sendFile } from '../devkit/workspace/static-files'
+import { sharedPlugins, sharedResolve } from './vite-shared'
 
 export interface DevServerOptions {
   port: number
@@ -24,42 +24,11 @@ export interface DevServerOptions {
 
 const FOLDERS = new Set<string>([...MINI_APPS, POLICY_DIR])
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.jpg': 'image/jpeg',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-}
-
-export function sendFile(res: ServerResponse, file: string): void {
-  res.setHeader('Content-Type', TYPES[extname(file)] ?? 'application/octet-stream')
-  res.setHeader('Cache-Control', 'no-cache')
-  createReadStream(file).pipe(res)
-}
-
 /** The first path segment, when it names a mini-app folder. */
 function folderOf(url: string): { folder: string; rest: string } | undefined {
   const m = /^\/([A-Za-z0-9_]+)(\/[^?#]*)?/.exec(url)
   if (!m || !FOLDERS.has(m[1])) return undefined
   return { folder: m[1], rest: m[2] ?? '/' }
-}
-
-/** Inside a base folder only: a request path never climbs out of it. */
-export function safeJoin(base: string, rest: string): string | undefined {
-  let decoded: string
-  try {
-    decoded = decodeURIComponent(rest)
-  } catch {
-    return undefined
-  }
-  const file = resolve(base, `.${decoded}`)
-  return file === base || file.startsWith(`${base}/`) ? file : undefined
 }
 
 function miniAppRoutes(preview: boolean): Plugin {

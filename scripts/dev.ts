@@ -3,8 +3,7 @@ import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { emulatorPlugin } from '../devkit/emulator/server/plugin'
 import { startDevServer } from './dev-server'
-import { MINI_APPS } from './mini-apps'
-import { repoRoot } from './vite-shared'
+import { MINI_APPS, repoRoot } from '../devkit/workspace'
 
 async function startSandboxIfPresent(): Promise<{ url: string; close: () => Promise<void> } | undefined> {
   const entry = resolve(repoRoot, 'devkit/sandbox/server.ts')

@@ -6,18 +6,15 @@
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { MINI_APPS } from './mini-apps'
-import { repoRoot } from './vite-shared'
+import { MINI_APPS, repoRoot } from '../devkit/workspace'
 
-/** First-screen budgets in KB of gzip (JS + CSS). */
+/** First-screen budget in KB of gzip (JS + CSS); a mini-app without an entry here gets the default. */
+export const DEFAULT_BUDGET_KB = 110
 export const BUDGET_KB: Record<string, number> = {
-  authorize: 110,
   minihome: 130,
-  login: 110,
-  newappcenter: 110,
-  usercenter: 110,
-  tab_base_frame: 110,
 }
+
+export const budgetOf = (appId: string) => BUDGET_KB[appId] ?? DEFAULT_BUDGET_KB
 
 const gz = (file: string) => gzipSync(readFileSync(file)).length
 
@@ -58,7 +55,7 @@ export function measure(distDir = resolve(repoRoot, 'dist')): SizeRow[] {
     if (!existsSync(join(dir, 'index.html'))) throw new Error(`dist/${appId}/index.html is missing: run npm run build`)
     const first = firstScreenFiles(dir).reduce((sum, f) => sum + gz(f), 0)
     const folder = walk(dir).reduce((sum, f) => sum + gz(f), 0)
-    return { appId, firstScreen: first, folder, budget: BUDGET_KB[appId] * 1024 }
+    return { appId, firstScreen: first, folder, budget: budgetOf(appId) * 1024 }
   })
 }
 

@@ -2,13 +2,8 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { InlineConfig, Plugin } from 'vite'
-import { repoRoot, sharedPlugins, sharedResolve } from './vite-shared'
-
-/** Files every mini-app folder carries in lib/: the debug console and the page-timing logger. */
-export const LIB_FILES: Record<string, string> = {
-  'vconsole.min.js': resolve(repoRoot, 'node_modules/vconsole/dist/vconsole.min.js'),
-  'timing.js': resolve(repoRoot, 'common/lib/timing.js'),
-}
+import { LIB_FILES, repoRoot } from '../devkit/workspace'
+import { sharedPlugins, sharedResolve } from './vite-shared'
 
 export function miniAppFiles(appId: string): Plugin {
   const appDir = resolve(repoRoot, 'apps', appId)

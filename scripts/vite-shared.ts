@@ -5,8 +5,10 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import type { Plugin, PluginOption } from 'vite'
+import { repoRoot } from '../devkit/workspace'
 
-export const repoRoot = fileURLToPath(new URL('..', import.meta.url))
+export { repoRoot }
+
 
 export const sharedResolve = {
   alias: { '@common': fileURLToPath(new URL('../common', import.meta.url)) },

@@ -2,6 +2,7 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { MINI_APPS } from '../../devkit/workspace'
 
 const dist = resolve(__dirname, '../../dist')
 const read = (...p: string[]) => readFileSync(join(dist, ...p), 'utf8')
@@ -14,6 +15,7 @@ const defaultBar = (title: string) => ({
   navigationBarTitleText: title,
 })
 
+/** The shipped manifests' own values; every other mini-app folder gets the checks that hold for all. */
 const EXPECTED: Record<string, { route: string; version: string; updateType: string; keep: string; window: object; pages?: object[] }> = {
   authorize: { route: '/authorize/index', version: '0.0.20', updateType: 'realtime', keep: 'alive', window: {}, pages: [] },
   minihome: { route: '/home/index', version: '8.2.0.0.2-sp3', updateType: 'nexttime', keep: 'alive', window: custom, pages: [] },
@@ -48,9 +50,14 @@ const EXPECTED: Record<string, { route: string; version: string; updateType: str
   tab_base_frame: { route: '/qv7demo/list', version: '0.0.1', updateType: 'nexttime', keep: 'alive', window: {} },
 }
 
-describe.each(Object.entries(EXPECTED))('dist/%s', (appId, e) => {
+describe.each(MINI_APPS.map((appId) => [appId] as const))('dist/%s', (appId) => {
   it('has the manifest the container reads', () => {
     const manifest = JSON.parse(read(appId, 'plugin.json'))
+    expect(manifest).toMatchObject({ appId, minTarvoVersion: '3.5.0', miniH5Type: 'app', cardList: [], keepInterval: 3600 })
+    expect(manifest.indexURL).toMatch(new RegExp(`^h5://${appId}/index\\.html#/`))
+    expect(manifest.versionName).toBe(manifest.version)
+    const e = EXPECTED[appId]
+    if (!e) return
     const expected: Record<string, unknown> = {
       indexURL: `h5://${appId}/index.html#${e.route}`,
       appId,

@@ -1,5 +1,5 @@
 import { expect, test, devices, type Page } from '@playwright/test'
-import { frameOf, openEmulator, probeAt, type ProbeWindow } from '../../devkit/emulator/testing/e2e'
+import { frameOf, openEmulator, probeAt, type ProbeWindow } from './support/emulator'
 
 // The emulator is a desktop page; the phone it draws is the mobile device.
 test.use({ ...devices['Desktop Chrome'], viewport: { width: 1400, height: 1000 } })

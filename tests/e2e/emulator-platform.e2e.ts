@@ -1,5 +1,5 @@
 import { expect, test, devices } from '@playwright/test'
-import { editablePortal, editorAccount, handOverAccount, openEmulator, probeAt, renewalAccount, type ProbeWindow } from '../../devkit/emulator/testing/e2e'
+import { editablePortal, editorAccount, handOverAccount, openEmulator, probeAt, renewalAccount, type ProbeWindow } from './support/emulator'
 
 test.use({ ...devices['Desktop Chrome'], viewport: { width: 1400, height: 1000 } })
 

@@ -1,6 +1,6 @@
 /** Dynamic cards inside the container emulator, against the sandbox's seeded workbench. */
 import { expect, test, type Frame, type Page } from '@playwright/test'
-import { frameOf, openEmulator } from '../../devkit/emulator/testing/e2e'
+import { frameOf, openEmulator } from './support/emulator'
 
 /** The workbench of the first tab, as the container shows it at start. */
 async function workbenchTab(page: Page): Promise<{ frame: Frame; source: string }> {

@@ -1,6 +1,6 @@
 import { expect, test, devices, type Frame, type Page } from '@playwright/test'
-import { frameOf, openEmulator } from '../../devkit/emulator/testing/e2e'
-import { HOME_TAB, WORKBENCH_CARD_TYPES, WORKBENCH_PORTAL, registerAccount } from './minihome-sandbox'
+import { frameOf, openEmulator } from './support/emulator'
+import { HOME_TAB, WORKBENCH_CARD_TYPES, WORKBENCH_PORTAL, registerAccount } from './support/sandbox'
 
 /** The workbench inside the container emulator, against the sandbox. */
 // The emulator is a desktop page; the phone it draws is the mobile device.

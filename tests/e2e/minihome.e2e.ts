@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { HOME_TAB, WORKBENCH_CARD_TYPES, WORKBENCH_PORTAL, platform, registerAccount, signIn } from './minihome-sandbox'
+import { HOME_TAB, WORKBENCH_CARD_TYPES, WORKBENCH_PORTAL, platform, registerAccount, signIn } from './support/sandbox'
 
 /** The workbench in a plain browser, against the sandbox. */
 const HOME = '/minihome/index.html#/home/index'

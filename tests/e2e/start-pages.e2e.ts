@@ -1,14 +1,8 @@
 import { expect, test } from '@playwright/test'
+import { MINI_APPS, readManifest, startRoute } from '../../devkit/workspace'
 
 /** Each mini-app's start page mounts in a plain browser without a console error. */
-const START = [
-  { app: 'authorize', route: '/authorize/index' },
-  { app: 'minihome', route: '/home/index' },
-  { app: 'login', route: '/login/login_index' },
-  { app: 'newappcenter', route: '/newappcenter/homepage/mainpage' },
-  { app: 'usercenter', route: '/usercenter/index' },
-  { app: 'tab_base_frame', route: '/qv7demo/list' },
-]
+const START = MINI_APPS.map((app) => ({ app, route: startRoute(readManifest(app)) }))
 
 for (const { app, route } of START) {
   test(`${app} mounts in plain-browser mode`, async ({ page }) => {

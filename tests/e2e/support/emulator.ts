@@ -3,6 +3,7 @@
  * of the host's test hook and of the probe page as the tests use them.
  */
 import type { Frame, Page } from '@playwright/test'
+import { seededAccount, WORKBENCH_PORTAL } from './sandbox'
 
 export interface HookPage {
   id: number
@@ -80,12 +81,16 @@ declare global {
  * Seeded accounts the emulator's tests sign in with, one per test: a second sign-in of an account
  * ends its first session, so tests running side by side never share one.
  */
-export const renewalAccount = { loginid: 'lina2020', password: 'Ln#2020pass' }
-export const handOverAccount = { loginid: 'zhangwei01', password: 'Zw@123456' }
-export const editorAccount = { loginid: 'jinghua_fw', password: 'Jh@123456', usertype: 'L' as const }
+const seeded = (loginid: string) => {
+  const { password, usertype } = seededAccount(loginid)
+  return { loginid, password, usertype }
+}
+export const renewalAccount = seeded('lina2020')
+export const handOverAccount = seeded('zhangwei01')
+export const editorAccount = seeded('jinghua_fw')
 
 /** The seeded workbench portal whose cards a signed-in user may edit. */
-export const editablePortal = '582f5629-362e-4f0f-a235-47f988b2e09b'
+export const editablePortal = WORKBENCH_PORTAL
 
 /** The emulator page with the query, once the host has started (tabs and any deep link in place). */
 export async function openEmulator(page: Page, query = ''): Promise<void> {

@@ -1,14 +1,29 @@
 /**
- * Sandbox helpers for the workbench's browser tests. A second sign-in of an account ends its
- * first session, so each test that signs in registers an account of its own.
+ * Sandbox helpers for browser tests: the seed's identifiers, read from the seed itself, and calls
+ * as a page makes them. A second sign-in of an account ends its first session, so each test that
+ * signs in registers an account of its own or uses a seeded one no other test uses.
  */
 import { expect, type APIRequestContext } from '@playwright/test'
+import { accounts, type AccountSeed } from '../../../devkit/sandbox/seed/accounts'
+import { cards, portalGroups, portalGuid, tabGuid } from '../../../devkit/sandbox/seed/workbench'
+import { shippedClientId } from '../../../devkit/sandbox/settings'
 
-export const HOME_TAB = '767103e1-e95b-4eed-a630-ba6de93a391e'
-export const WORKBENCH_PORTAL = '582f5629-362e-4f0f-a235-47f988b2e09b'
-/** The seeded workbench's cards by type, in portal order (6 is a type the page does not know). */
-export const WORKBENCH_CARD_TYPES = ['3', '0', '5', '1', '2', '4', '6']
-const APP_KEY = '9b3e47a1-0f6c-4d28-b9e5-73c1d04a6f2b'
+export const HOME_TAB = tabGuid('home')
+export const WORKBENCH_PORTAL = portalGuid('workbench')
+/** The seeded workbench's shown cards by type, in portal order (6 is a type the page does not know). */
+export const WORKBENCH_CARD_TYPES = portalGroups
+  .flatMap((g) => g.portals)
+  .find((p) => p.key === 'workbench')!
+  .cards.filter((c) => c.shown)
+  .map((c) => cards.find((card) => card.key === c.card)!.cardtype)
+const APP_KEY = shippedClientId
+
+/** A seeded account by its login id, with its published password. */
+export function seededAccount(loginid: string): AccountSeed {
+  const found = accounts.find((a) => a.loginid === loginid)
+  if (!found) throw new Error(`no seeded account ${loginid}`)
+  return found
+}
 
 type Envelope = { status: { code: number; text?: string }; custom: Record<string, unknown> }
 
