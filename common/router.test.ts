@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, ref, onMounted } from 'vue'
+import { defineComponent, h, nextTick, ref, onMounted, type VNode } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import { computed, ref as vueRef } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
+import { RouterView } from 'vue-router'
 import { createMiniAppRouter } from './router'
 import RootView from './ui/RootView.vue'
 import { useFakeBridge } from './testing/fake-bridge'
@@ -10,13 +11,13 @@ import { markBridgeReady, resetBridgeReady } from './bridge'
 import { KEEP_ALIVE_EXCLUDE } from './ui/keep-alive'
 
 let created: Record<string, number> = {}
-const view = (name: string) =>
+const view = (name: string, inner?: () => VNode) =>
   defineComponent({
     name,
     setup() {
       const n = ref(0)
       onMounted(() => (created[name] = (created[name] ?? 0) + 1))
-      return () => h('div', { class: name }, [name, h('button', { onClick: () => n.value++ }, String(n.value))])
+      return () => h('div', { class: name }, [name, inner?.() ?? h('button', { onClick: () => n.value++ }, String(n.value))])
     },
   })
 
@@ -77,6 +78,33 @@ describe('root view', () => {
     }
     expect(created).toEqual({ ViewA: 1, ViewB: 2 })
     expect(wrapper.find('.ViewA').exists()).toBe(true)
+  })
+
+  it('keeps one frame view while its child routes change', async () => {
+    useFakeBridge()
+    const frame = view('TabFrame', () => h(RouterView))
+    const router = createMiniAppRouter([
+      {
+        path: '/frame',
+        component: frame,
+        meta: { keepAlive: true },
+        children: [
+          { path: 'x', component: view('ChildX'), meta: { keepAlive: true } },
+          { path: 'y', component: view('ChildY'), meta: { keepAlive: true } },
+        ],
+      },
+    ])
+    setActivePinia(createPinia())
+    const wrapper = mount(RootView, { global: { plugins: [router] } })
+    for (const path of ['/frame/x', '/frame/y', '/frame/x']) {
+      await router.push(path)
+      await flushPromises()
+    }
+    expect(created.TabFrame).toBe(1)
+    expect(wrapper.findAll('.TabFrame')).toHaveLength(1)
+    expect(wrapper.find('.ChildX').exists()).toBe(true)
+    // The next test's router starts from the page address.
+    window.history.replaceState(null, '', '#/a')
   })
 
   it('rebuilds kept views named in the mini-app’s exclude list', async () => {

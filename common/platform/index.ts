@@ -18,6 +18,8 @@ export interface PlatformCallOptions {
   /** A pull-to-refresh load: a newer one withdraws it. */
   isMinirefresh?: boolean
   cancelKey?: string
+  /** Request timeout in ms; the request layer's default when absent. */
+  timeout?: number
   /** Runs when the call has completed, whatever the outcome. */
   complete?: () => void
 }
@@ -51,6 +53,7 @@ export async function platformCall<C = unknown>(
       ...(isAutoProxy === undefined ? {} : { isAutoProxy }),
       ...(options.isMinirefresh ? { isMinirefresh: true } : {}),
       ...(options.cancelKey ? { cancelKey: options.cancelKey } : {}),
+      ...(options.timeout ? { timeout: options.timeout } : {}),
       success(body) {
         if (isPlatformSuccess(body)) resolve(body)
         else reject(body?.status ?? {})

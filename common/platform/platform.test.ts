@@ -48,3 +48,15 @@ describe('platformCall', () => {
     await expect(platformCall('mobile/x')).rejects.toBe('oops')
   })
 })
+
+describe('platformCall options', () => {
+  it('passes a timeout and the pull-to-refresh flag to the request layer', async () => {
+    useFakeBridge({ callApi: () => ({ isLogin: 0 }) })
+    const { sent } = fakeTransport(() => ({ body: { status: { code: 1 }, custom: {} } }))
+    await platformCall('appcenter/x', {}, { base: 'http://q/rest/mobile/', timeout: 6000, isMinirefresh: true })
+    expect(sent[0].url).toBe('http://q/rest/mobile/appcenter/x')
+    expect(sent[0].config.timeout).toBe(6000)
+    expect(sent[0].config.call?.isMinirefresh).toBe(true)
+    expect(sent[0].headers['Content-Type']).toBe('application/x-www-form-urlencoded')
+  })
+})

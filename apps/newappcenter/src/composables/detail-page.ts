@@ -1,0 +1,135 @@
+/**
+ * The detail page: which application, its record, and adding it to or removing it from my
+ * applications.
+ */
+import { computed, onActivated, reactive } from 'vue'
+import { bridge } from '@common/bridge'
+import { useContainerShow } from '@common/container'
+import { createTapGuard } from '@common/ui'
+import { isSafeAddress } from '@common/util'
+import { addOrRemoveSp, getApplicationDetail, signedIn } from '../api/appcenter'
+import { useAppCenterStore } from '../stores/newappcenter'
+import type { HeldApp } from '../types'
+import { launchParam } from './launch'
+import { getLoginStatus, switchLogin, useMini } from './open'
+import { loadContext, readStatusBarHeight } from './page-context'
+
+export const NO_SOURCE = '移动运营管理平台'
+
+/** The name, a non-breaking space, and "v" with the version when there is one. */
+export function nameLine(record: Pick<HeldApp, 'applicationname' | 'version'>): string {
+  return `${record.applicationname ?? ''}\u00a0${record.version ? `v${record.version}` : ''}`
+}
+
+export function sourceText(source: string | undefined): string {
+  return source || NO_SOURCE
+}
+
+/** Which pictures the compatibility line shows; "暂无" counts as a phone. */
+export function compatibilityOf(value: string | undefined): { phone: boolean; pc: boolean } {
+  const text = value ?? ''
+  return { phone: ['0', '2', '暂无'].includes(text), pc: ['1', '2'].includes(text) }
+}
+
+/** Screenshot addresses that may go into an image; an absent list counts as empty. */
+export function screenshotsOf(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((s): s is string => typeof s === 'string' && s !== '' && isSafeAddress(s)) : []
+}
+
+/** Types 1 and 2 have version notes. */
+export const hasVersionNotes = (type: unknown) => ['1', '2'].includes(String(type))
+
+export function useDetailPage() {
+  const store = useAppCenterStore()
+  const state = reactive({
+    detail: undefined as HeldApp | undefined,
+    /** The content replaces the skeleton. */
+    shown: false,
+    disabled: false,
+    isLogin: 0 as number | string,
+    /** The container opened the page directly: the back arrow closes the mini-app. */
+    byTabGuid: false,
+    statusBarHeight: 0,
+  })
+  const guard = createTapGuard()
+  const queryLogin = () =>
+    getLoginStatus().then((status) => {
+      state.isLogin = status.isLogin
+    })
+  // Asked at once as well as on every show, so the first detail request knows the user.
+  let loginQuery = queryLogin()
+  useContainerShow(() => {
+    loginQuery = queryLogin()
+  })
+
+  async function requestDetail(guid: string) {
+    // The latest sign-in query is answered first, so `added` reflects the user.
+    await loginQuery
+    try {
+      const answer = await getApplicationDetail(guid, state.isLogin)
+      const record = answer.custom
+      if (!record || typeof record !== 'object') return
+      state.detail = { ...record, ismine: record.added !== '0' }
+      state.shown = true
+    } catch (e) {
+      console.warn('application detail not loaded', e)
+    }
+  }
+
+  async function activate() {
+    const guid = launchParam('guid')
+    const tabGuid = launchParam('tabGuid')
+    state.byTabGuid = tabGuid !== ''
+    if (!bridge.os.tarvo) {
+      if (guid) await requestDetail(guid)
+      return
+    }
+    state.statusBarHeight = await readStatusBarHeight()
+    try {
+      await loadContext({ appKey: true })
+    } catch (e) {
+      console.warn('detail start stopped', e)
+      return
+    }
+    const applicationguid = tabGuid || guid
+    if (applicationguid) await requestDetail(applicationguid)
+    else state.shown = true
+  }
+  onActivated(() => void activate())
+
+  const signed = computed(() => signedIn(state.isLogin))
+
+  function toggleMine() {
+    void guard(async () => {
+      const detail = state.detail
+      if (!detail || state.disabled) return
+      if (!signed.value) return switchLogin()
+      const type = detail.ismine ? 'del' : 'add'
+      state.disabled = true
+      void bridge.ui.showWaiting().catch(() => undefined)
+      try {
+        await addOrRemoveSp({ applicationguid: detail.applicationguid, type })
+      } catch {
+        state.disabled = false
+        void bridge.ui.closeWaiting().catch(() => undefined)
+        void bridge.ui.toast({ message: '操作失败' }).catch(() => undefined)
+        return
+      }
+      void bridge.ui.closeWaiting().catch(() => undefined)
+      state.disabled = false
+      detail.ismine = type === 'add'
+      void bridge.ui.toast({ message: type === 'add' ? '添加至常用' : '取消常用' }).catch(() => undefined)
+    })
+  }
+
+  function start() {
+    if (state.detail) useMini(state.detail)
+  }
+
+  function back() {
+    const closing = state.byTabGuid ? bridge.miniH5.close({ alive: 0 }) : bridge.page.close()
+    closing.catch((e) => console.warn('the page was not closed', e))
+  }
+
+  return { state, signed, store, toggleMine, start, back }
+}

@@ -1,0 +1,77 @@
+/**
+ * The main page: my applications (reloaded on every show and activation) and the classified
+ * list (loaded once, after the first sign-in answer).
+ */
+import { computed, onActivated, onMounted, reactive } from 'vue'
+import { bridge } from '@common/bridge'
+import { useContainerShow } from '@common/container'
+import { getClassifyApplication, getMyApplication, signedIn } from '../api/appcenter'
+import { useAppCenterStore } from '../stores/newappcenter'
+import type { AppRecord, Classification } from '../types'
+import { listOf, nonEmptyClassifications } from './catalogue'
+import { getLoginStatus, switchLogin } from './open'
+
+/** The collapsed row's icons. */
+export const COLLAPSED_COUNT = 8
+
+export const EDIT_PAGE = { pageUrl: '/newappcenter/edit', pageStyle: -1, orientation: 1, alive: 0, useRouter: true }
+
+export function useMainPage() {
+  const store = useAppCenterStore()
+  const state = reactive({
+    expanded: false,
+    myApps: [] as AppRecord[],
+    classified: [] as Classification[],
+    isLogin: 0 as number | string,
+  })
+  let started = false
+  let myAppsSeq = 0
+
+  const collapsedApps = computed(() => state.myApps.slice(0, COLLAPSED_COUNT))
+
+  /** The latest request started wins; a failure hides the section. */
+  async function reloadMyApps() {
+    const seq = ++myAppsSeq
+    try {
+      const answer = await getMyApplication()
+      if (seq === myAppsSeq) state.myApps = listOf(answer.custom)
+    } catch (e) {
+      if (seq !== myAppsSeq) return
+      console.warn('my applications not loaded', e)
+      state.myApps = []
+    }
+  }
+
+  async function loadClassified() {
+    try {
+      const answer = await getClassifyApplication(state.isLogin)
+      state.classified = nonEmptyClassifications(answer.custom)
+    } catch (e) {
+      console.warn('classified list not loaded', e)
+    }
+  }
+
+  useContainerShow(() => {
+    void reloadMyApps()
+    void getLoginStatus().then((status) => {
+      state.isLogin = status.isLogin
+      if (started) return
+      started = true
+      void loadClassified()
+    })
+  })
+
+  onMounted(() => {
+    if (!bridge.os.tarvo) return
+    store.setDebounceMutation()
+    void store.getPortalGuidAction()
+  })
+  onActivated(() => void reloadMyApps())
+
+  function manage() {
+    if (signedIn(state.isLogin)) bridge.page.open({ ...EDIT_PAGE }).catch((e) => console.warn('edit page not opened', e))
+    else void switchLogin()
+  }
+
+  return { state, collapsedApps, manage, store }
+}

@@ -1,0 +1,73 @@
+/**
+ * The open module: how every app-center screen leaves it. Applications open through the
+ * container's page opener with the one request builder of the container door; the detail page
+ * is a container page of its own; the login prompt leads to the sign-in mini-app.
+ */
+import { bridge } from '@common/bridge'
+import { getLoginStatus, jumpRequest, openNewPage, openSignIn, type JumpFields, type LoginStatus } from '@common/container'
+import type { AppRecord } from '../types'
+
+const filled = (value: unknown): value is string => typeof value === 'string' && value !== ''
+
+/** The page opener's fields for an application record. */
+export function openRequestFields(record: AppRecord): JumpFields {
+  return {
+    type: record.applicationtype,
+    applicationtype: record.applicationtype,
+    h5: record.h5url,
+    h5url: record.h5url,
+    // Always from the key, web applications included.
+    minih5: `h5://${record.appkey ?? ''}`,
+    minih5type: '',
+    android: filled(record.android) ? record.android : record.androidprotocol,
+    ios: filled(record.ios) ? record.ios : record.iosprotocol,
+    imgurl: record.imgurl,
+    applicationguid: record.applicationguid,
+    applicationname: record.applicationname,
+    appkey: record.appkey,
+    params: record.params === undefined || record.params === null ? undefined : JSON.stringify(record.params),
+  }
+}
+
+/** Starts the application; the container chooses the target and reports nothing back. */
+export function useMini(record: AppRecord): void {
+  openNewPage(jumpRequest(openRequestFields(record))).catch((e) => console.warn('openNewPage failed', e))
+}
+
+export const DETAIL_PAGE = './index.html#/newappcenter/detail'
+
+/** Opens the application's detail page as a new container page. */
+export function OpenDetailOrApp(record: AppRecord): void {
+  bridge.page
+    .open({
+      pageUrl: DETAIL_PAGE,
+      pageStyle: -1,
+      orientation: 1,
+      alive: 0,
+      useRouter: false,
+      data: { guid: record.applicationguid, currAppkey: record.appkey ?? '' },
+    })
+    .catch((e) => console.warn('detail page not opened', e))
+}
+
+export { getLoginStatus, type LoginStatus }
+
+export const LOGIN_PROMPT = {
+  title: '温馨提示',
+  message: '您当前还未登录，请前往登录',
+  buttonLabels: ['取消', '确定'],
+  cancelable: 1,
+  h5UI: false,
+}
+
+/** Asks the user to sign in; "确定" opens the sign-in mini-app, anything else does nothing. */
+export async function switchLogin(): Promise<void> {
+  let which: number | undefined
+  try {
+    which = (await bridge.ui.confirm({ ...LOGIN_PROMPT })).which
+  } catch (e) {
+    console.warn('login prompt not shown', e)
+    return
+  }
+  if (which) await openSignIn({ path: '', extraData: {} })
+}

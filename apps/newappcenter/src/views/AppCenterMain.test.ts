@@ -1,0 +1,113 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import RootView from '@common/ui/RootView.vue'
+import AppCenterHome from './AppCenterHome.vue'
+import AppCenterMain from './AppCenterMain.vue'
+import { appCenterFixture, ok, refused, settle, type FixtureOptions, type PlatformAnswer } from '../testing/fixture'
+import { PATHS } from '../api/appcenter'
+import { useAppCenterStore } from '../stores/newappcenter'
+
+const app = (guid: string) => ({ applicationguid: guid, applicationname: `应用${guid}`, imgurl: `http://img.test/${guid}.svg`, appkey: guid })
+const nine = Array.from({ length: 9 }, (_, i) => app(`M${i + 1}`))
+const CLASSIFIED = [
+  { classifyname: '社保', allapplicationranklist: { list: [app('A'), app('B')] } },
+  { classifyname: '文化', allapplicationranklist: { list: [] } },
+  { classifyname: '医疗', allapplicationranklist: { list: [app('C')] } },
+]
+
+let wrapper: VueWrapper | undefined
+afterEach(() => wrapper?.unmount())
+
+async function mainPage(options: FixtureOptions & { answer?: PlatformAnswer } = {}) {
+  const f = appCenterFixture({
+    ...options,
+    platform: options.answer ?? ((path) => (path === PATHS.my ? ok({ list: nine }) : path === PATHS.classify ? ok(CLASSIFIED) : ok())),
+  })
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      {
+        path: '/newappcenter/homepage',
+        component: AppCenterHome,
+        meta: { keepAlive: true },
+        children: [{ path: 'mainpage', name: 'newmainpage', component: AppCenterMain, meta: { keepAlive: true } }],
+      },
+    ],
+  })
+  await router.push('/newappcenter/homepage/mainpage')
+  wrapper = mount(RootView, { global: { plugins: [f.pinia, router] } })
+  await settle()
+  f.show()
+  await settle()
+  return { f, w: wrapper }
+}
+
+describe('main page', () => {
+  it('collapses nine applications to eight icons and the expand icon, and expands to all of them', async () => {
+    const { w } = await mainPage({ tarvo: true })
+    expect(w.findAll('.my-apps__round')).toHaveLength(8)
+    expect(w.find('.my-apps__toggle').exists()).toBe(true)
+    await w.find('.my-apps__row').trigger('click')
+    expect(w.findAll('.my-apps__grid .app-tile__name').map((n) => n.text())).toEqual(nine.map((a) => a.applicationname))
+    await w.find('.my-apps__collapse').trigger('click')
+    expect(w.findAll('.my-apps__round')).toHaveLength(8)
+  })
+
+  it('gives no tab to an empty classification', async () => {
+    const { w } = await mainPage({ tarvo: true })
+    expect(w.findAll('.classified .van-tab').map((t) => t.text())).toEqual(['社保', '医疗'])
+  })
+
+  it('reloads my applications on every show, and loads the classified list once, with the token only when signed in', async () => {
+    for (const signedIn of [false, true]) {
+      const { f } = await mainPage({ tarvo: true, signedIn })
+      f.show()
+      await settle()
+      expect(f.calls(PATHS.classify).map((c) => c.bearer)).toEqual([signedIn ? 'Bearer tok' : undefined])
+      // Activation, the first show, and this one.
+      expect(f.calls(PATHS.my)).toHaveLength(3)
+      wrapper?.unmount()
+    }
+  })
+
+  it('shows only the skeleton until a classification arrives, my applications included', async () => {
+    const { w } = await mainPage({ tarvo: true, answer: (path) => (path === PATHS.my ? ok({ list: nine }) : refused()) })
+    expect(w.find('.loading-skeleton').exists()).toBe(true)
+    expect(w.find('.my-apps').exists()).toBe(false)
+  })
+
+  it('hides my applications when they fail to load', async () => {
+    const { w } = await mainPage({ tarvo: true, answer: (path) => (path === PATHS.classify ? ok(CLASSIFIED) : refused()) })
+    expect(w.find('.classified').exists()).toBe(true)
+    expect(w.find('.my-apps').exists()).toBe(false)
+  })
+
+  it.each([
+    [false, 'the login prompt', 'ui.confirm', 'page.open'],
+    [true, 'the edit page', 'page.open', 'ui.confirm'],
+  ])('"管理" signed in %s opens %s', async (signedIn, _what, used, unused) => {
+    const { f, w } = await mainPage({ tarvo: true, signedIn, handlers: { 'ui.confirm': () => ({ which: 0 }) } })
+    await w.find('.my-apps__manage').trigger('click')
+    await settle()
+    expect(f.fake.inputs(used)).toHaveLength(1)
+    expect(f.fake.inputs(unused)).toHaveLength(0)
+    if (signedIn) expect(f.fake.inputs('page.open')[0]).toEqual({ pageUrl: '/newappcenter/edit', pageStyle: -1, orientation: 1, alive: 0, useRouter: true })
+  })
+
+  it('takes the portal of the launch parameter outside the container, and loads on its first show', async () => {
+    const { f, w } = await mainPage({ query: { portalguid: 'P7' } })
+    expect(useAppCenterStore().portalguid).toBe('P7')
+    expect(f.calls(PATHS.classify)).toHaveLength(1)
+    expect(w.findAll('.classified .van-tab')).toHaveLength(2)
+  })
+
+  it.each([
+    ['"0"', { isportalcard: '0' }, true],
+    ['absent', {}, false],
+  ])('portal-card mode with isportalcard %s: %s', async (_name, query, portalCard) => {
+    const { w } = await mainPage({ tarvo: true, query })
+    expect(w.find('.ac-home__header--card').exists()).toBe(portalCard)
+    expect(w.find('[aria-label="返回"]').exists()).toBe(portalCard)
+  })
+})

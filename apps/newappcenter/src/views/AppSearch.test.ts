@@ -1,0 +1,110 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import RootView from '@common/ui/RootView.vue'
+import AppSearch from './AppSearch.vue'
+import { appCenterFixture, ok, type Fixture } from '../testing/fixture'
+
+const SEARCH = 'mobile/appcenter/getallapplicationforsearch'
+
+let wrapper: VueWrapper | undefined
+let router: Router
+beforeEach(() => {
+  // Only the page's own waits are faked; promises run as usual.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+})
+afterEach(() => {
+  wrapper?.unmount()
+  vi.useRealTimers()
+})
+
+const tick = () => vi.advanceTimersByTimeAsync(1)
+async function flush(rounds = 12) {
+  for (let i = 0; i < rounds; i++) await tick()
+}
+
+/** The search page in the container; every keyword finds three rows on its first page and none after. */
+async function searchPage(options: { query?: Record<string, string>; store?: Record<string, string> } = {}): Promise<{ f: Fixture; w: VueWrapper }> {
+  const f = appCenterFixture({
+    tarvo: true,
+    store: options.store,
+    query: options.query,
+    platform: (path, fields) => {
+      if (path !== SEARCH) return ok()
+      const list = fields.pageindex === 1 ? [1, 2, 3].map((n) => ({ applicationguid: `${fields.keyword}-${n}`, applicationname: `${fields.keyword}${n}`, classifyname: '类', added: '0' })) : []
+      return ok({ list })
+    },
+  })
+  router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/s', component: AppSearch, meta: { keepAlive: true } }, { path: '/other', component: { render: () => null } }] })
+  await router.push('/s')
+  wrapper = mount(RootView, { global: { plugins: [f.pinia, router] } })
+  await flush()
+  return { f, w: wrapper }
+}
+
+const searches = (f: Fixture) => f.calls(SEARCH).map((c) => `${c.fields.keyword}#${c.fields.pageindex}`)
+const history = (f: Fixture) => f.store.historyList && (JSON.parse(f.store.historyList) as string[])
+const type = (w: VueWrapper, text: string) => w.find('input').setValue(text)
+
+describe('search page', () => {
+  it('shows results at once, adds the term after 3 s, and leaves on cancel with the history written', async () => {
+    const { f, w } = await searchPage()
+    await type(w, '查询')
+    await flush()
+    expect(searches(f)).toEqual(['查询#1', '查询#2'])
+    expect(w.findAll('.search-row')).toHaveLength(3)
+    await vi.advanceTimersByTimeAsync(2900)
+    await w.find('.van-search__action').trigger('click')
+    expect(history(f)).toEqual([])
+    expect(f.fake.inputs('page.close')).toHaveLength(1)
+  })
+
+  it('restarts one wait on each change; only the last term is kept, and later searches refresh when it ends', async () => {
+    const { f: g, w: v } = await searchPage()
+    await type(v, '社')
+    await vi.advanceTimersByTimeAsync(2000)
+    await type(v, '社保')
+    await vi.advanceTimersByTimeAsync(3000)
+    await flush()
+    // The first page came for "社"; the wait for "社保" brings its own results.
+    expect(searches(g)).toEqual(['社#1', '社#2', '社保#1', '社保#2'])
+    await type(v, '公积金')
+    await vi.advanceTimersByTimeAsync(2999)
+    expect(searches(g)).toHaveLength(4)
+    await vi.advanceTimersByTimeAsync(1)
+    await flush()
+    expect(searches(g).slice(4)).toEqual(['公积金#1', '公积金#2'])
+    await v.find('.van-search__action').trigger('click')
+    expect(history(g)).toEqual(['社保', '公积金'])
+  })
+
+  it('a clear within the wait shows the history at once; the term is still kept and nothing searches', async () => {
+    const { f, w } = await searchPage({ store: { historyList: JSON.stringify(['旧词']) } })
+    expect(w.findAll('.ac-search__chip').map((c) => c.text())).toEqual(['旧词'])
+    await type(w, '查询')
+    await flush()
+    const before = searches(f).length
+    await w.find('.van-field__clear').trigger('touchstart')
+    await flush()
+    expect(w.find('.ac-search__history').exists()).toBe(true)
+    await vi.advanceTimersByTimeAsync(3000)
+    await flush()
+    expect(searches(f)).toHaveLength(before)
+    expect(w.findAll('.ac-search__chip').map((c) => c.text())).toEqual(['旧词', '查询'])
+    // Leaving the route writes the history and clears the field.
+    await router.push('/other')
+    expect(history(f)).toEqual(['旧词', '查询'])
+  })
+
+  it('searches a launch keyword without typing, and a history chip searches its term', async () => {
+    const { f, w } = await searchPage({ query: { appsearch_keyword: '公积金' }, store: { historyList: JSON.stringify(['社保']) } })
+    expect(searches(f)).toEqual(['公积金#1', '公积金#2'])
+    expect((w.find('input').element as HTMLInputElement).value).toBe('公积金')
+    await w.find('.van-field__clear').trigger('touchstart')
+    await flush()
+    await w.find('.ac-search__chip').trigger('click')
+    await flush()
+    expect(searches(f).slice(2)).toEqual(['社保#1', '社保#2'])
+    expect((w.find('input').element as HTMLInputElement).value).toBe('社保')
+  })
+})
