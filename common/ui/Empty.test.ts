@@ -18,4 +18,10 @@ describe('Empty', () => {
     const address = mount(Empty, { props: { image: 'https://x/y.png' } })
     expect(address.find('img').attributes('src')).toBe('https://x/y.png')
   })
+
+  it('gives a picture an empty alt, the description being its text', () => {
+    for (const props of [{ basic: true, image: 'search' }, { image: 'https://x/y.png' }]) {
+      expect(mount(Empty, { props }).find('.van-empty__image img').attributes('alt')).toBe('')
+    }
+  })
 })

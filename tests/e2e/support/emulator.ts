@@ -19,7 +19,7 @@ export interface HookPage {
 }
 
 export interface HookLogEntry {
-  kind: 'request' | 'bridge' | 'note'
+  kind: 'request' | 'bridge' | 'note' | 'open'
   source: string
   method?: string
   path?: string
@@ -27,6 +27,13 @@ export interface HookLogEntry {
   op?: string
   outcome?: string
   note?: string
+}
+
+/** A page-opener call ("workplatform.provider.openNewPage") with the `dataMap` it carried. */
+export interface HookOpenRequest {
+  source: string
+  method: string
+  dataMap: Record<string, unknown>
 }
 
 export interface EmulatorHook {
@@ -37,12 +44,16 @@ export interface EmulatorHook {
   storage(): Record<string, string>
   session(): { signedIn: boolean; loginid?: string; renewals?: number }
   log(): HookLogEntry[]
+  openRequests(): HookOpenRequest[]
   handBacks(): Array<{ appId: string; extraData: Record<string, unknown> }>
   /** Raises a container event in every page that registered it; answers how many pages heard it. */
   fireEvent(key: string, data?: unknown): number
   signIn(loginid: string, password: string, usertype?: 'P' | 'L'): Promise<unknown>
   expireToken(): Promise<number>
   set(key: string, value: unknown): void
+  selectTab(index: number): void
+  /** The system back key on the visible page. */
+  back(): void
 }
 
 type Callback = (value?: unknown) => void

@@ -17,7 +17,7 @@ const rows = (page: number, n: number): Row[] => Array.from({ length: n }, (_, i
 /** The list over pages of these sizes; the test control reports every end of its list as in view. */
 function list(fetchPage: FetchPage<Row>) {
   wrapper = mount(Minirefresh<Row>, {
-    props: { fetchPage, rowKey: (row: Row) => row.id },
+    props: { fetchPage, rowKey: (row: Row) => row.id, label: '结果' },
     slots: { default: ({ row }: { row: Row }) => h('p', { class: 'row' }, row.id) },
   })
   return wrapper

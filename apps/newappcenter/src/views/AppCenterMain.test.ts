@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import RootView from '@common/ui/RootView.vue'
@@ -98,8 +98,9 @@ describe('main page', () => {
   it('takes the portal of the launch parameter outside the container, and loads on its first show', async () => {
     const { f, w } = await mainPage({ query: { portalguid: 'P7' } })
     expect(useAppCenterStore().portalguid).toBe('P7')
+    // Outside the container the fields are encrypted first, which may take a while.
+    await vi.waitFor(() => expect(w.findAll('.classified .van-tab')).toHaveLength(2))
     expect(f.calls(PATHS.classify)).toHaveLength(1)
-    expect(w.findAll('.classified .van-tab')).toHaveLength(2)
   })
 
   it.each([

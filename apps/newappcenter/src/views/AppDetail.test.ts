@@ -84,7 +84,9 @@ describe('detail page', () => {
   it('gives type 3 a second tab without title that cannot be chosen, and no screenshot row without screenshots', async () => {
     const { w } = await detailPage({ query: { guid: 'G1' } })
     const tabs = w.findAll('.van-tab')
-    expect(tabs.map((t) => t.text())).toEqual(['应用描述', ''])
+    expect(tabs[0].text()).toBe('应用描述')
+    // Nothing to see on the second one; only screen readers get a name.
+    expect(tabs[1].find('.ac-detail__unseen').exists()).toBe(true)
     expect(tabs[1].classes()).toContain('van-tab--disabled')
     expect(w.find('.ac-detail__shots').exists()).toBe(false)
   })

@@ -1,7 +1,8 @@
 /**
- * What the log panel shows: requests (method, path, status, time) and bridge calls (operation
- * and outcome). Never bodies, queries, tokens, passwords or codes: only those four facts of a
- * request, and only the operation's name of a bridge call.
+ * What the log panel shows: requests (method, path, status, time), bridge calls (operation
+ * and outcome) and the page opener's requests field by field. Never bodies, queries, tokens,
+ * passwords or codes: only those four facts of a request, only the operation's name of a bridge
+ * call, and an open request with any member named like a secret masked.
  */
 export interface RequestEntry {
   kind: 'request'
@@ -37,7 +38,29 @@ export interface NoteEntry {
   text: string
 }
 
-export type LogEntry = RequestEntry | BridgeEntry | NoteEntry
+/** A "workplatform.provider.openNewPage" call with what it carried. */
+export interface OpenEntry {
+  kind: 'open'
+  id: number
+  at: number
+  source: string
+  method: string
+  dataMap: Record<string, unknown>
+}
+
+export type LogEntry = RequestEntry | BridgeEntry | NoteEntry | OpenEntry
+
+const SECRET_NAME = /token|password|passwd|secret|smscode/i
+
+/** A copy of the open request with the values of secret-looking members masked, at any depth. */
+export function maskedDataMap(dataMap: Record<string, unknown>): Record<string, unknown> {
+  const mask = (value: unknown): unknown => {
+    if (Array.isArray(value)) return value.map(mask)
+    if (typeof value !== 'object' || value === null) return value
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, SECRET_NAME.test(k) ? '***' : mask(v)]))
+  }
+  return mask(dataMap) as Record<string, unknown>
+}
 
 const CAPACITY = 600
 
@@ -86,6 +109,10 @@ export class ActivityLog {
     entry.outcome = outcome
     entry.note = note.slice(0, 200)
     this.changed()
+  }
+
+  open(source: string, method: string, dataMap: Record<string, unknown>): OpenEntry {
+    return this.add({ kind: 'open', id: this.nextId++, at: Date.now(), source, method, dataMap: maskedDataMap(dataMap) })
   }
 
   note(source: string, text: string): NoteEntry {

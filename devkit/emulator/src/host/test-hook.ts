@@ -2,7 +2,7 @@
  * `window.__emulator`: what browser tests read and do on the host page. It shows who is signed
  * in, never a token.
  */
-import type { LogEntry } from './activity-log'
+import type { LogEntry, OpenEntry } from './activity-log'
 import type { ContainerSettings } from './container'
 import type { EmulatorHost, HandBack, NativeEvent } from './host'
 import type { SessionSummary } from './session'
@@ -17,6 +17,8 @@ export interface EmulatorTestHook {
   storage(): Record<string, string>
   session(): SessionSummary
   log(): LogEntry[]
+  /** Every page-opener request, oldest first, with the `dataMap` it carried. */
+  openRequests(): OpenEntry[]
   handBacks(): HandBack[]
   events(): NativeEvent[]
   fireEvent(key: string, data?: unknown): number
@@ -41,6 +43,7 @@ export function createTestHook(host: EmulatorHost, ready: Promise<void>): Emulat
     storage: () => Object.fromEntries(host.storage.entries()),
     session: () => host.session.summary(),
     log: () => copy(host.log.entries),
+    openRequests: () => copy(host.log.entries.filter((e): e is OpenEntry => e.kind === 'open')),
     handBacks: () => copy(host.view.handBacks),
     events: () => copy(host.view.events),
     fireEvent: (key, data) => host.raiseEvent(key, data),

@@ -2,6 +2,7 @@
  * `util.invokePluginApi` (the page opener, the server operations and the callbacks of the
  * workplatform provider) and `util.encrypt` (SM2 with the platform key).
  */
+import { OPEN_NEW_PAGE } from '@common/container'
 import { secureSettings } from '@common/secure'
 import { encryptInWorker } from '../sm2-client'
 import { miniAppUrl } from '../addresses'
@@ -89,8 +90,10 @@ export function pluginOps(host: ContainerHost): Record<string, OpHandler> {
       const dataMap = isRecord(call.input.dataMap) ? call.input.dataMap : {}
       const method = text(dataMap.method)
       const operation = `${path} / ${method}`
-      if (path === 'workplatform.provider.openNewPage' && method === 'jumpToWithSetting') return jumpToWithSetting(host, call, dataMap)
-      if (path === 'workplatform.provider.openNewPage' && method === 'openPersonalCenter') return openMiniAppFor(host, call, 'usercenter', {})
+      // What the page asked to open, field by field, for the log panel and the tests.
+      if (path === OPEN_NEW_PAGE) host.log.open(host.pageLabel(call.frame.pageId), method, dataMap)
+      if (path === OPEN_NEW_PAGE && method === 'jumpToWithSetting') return jumpToWithSetting(host, call, dataMap)
+      if (path === OPEN_NEW_PAGE && method === 'openPersonalCenter') return openMiniAppFor(host, call, 'usercenter', {})
       if (path === 'workplatform.provider.serverOperation' && method === 'validateoperationratelimit') {
         verifyRateLimit(host, call, text(dataMap.errorinfo)).catch((e: unknown) => call.error(e instanceof Error ? e.message : String(e)))
         return
