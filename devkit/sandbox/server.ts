@@ -51,7 +51,7 @@ export interface RunningSandbox {
 }
 
 // The emulator's and the tests' own controls are never faulted, or a fault could not be cleared.
-const controlPaths = ['/devkit/health', '/devkit/reset', '/devkit/sms', '/devkit/faults', '/devkit/session', '/devkit/sessions']
+const controlPaths = ['/devkit/health', '/devkit/reset', '/devkit/sms', '/devkit/faults', '/devkit/session', '/devkit/sessions', '/devkit/settings']
 
 function requestPath(request: FastifyRequest): string {
   return request.url.split('?')[0].replace(/\/{2,}/g, '/')

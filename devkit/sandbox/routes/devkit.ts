@@ -5,6 +5,7 @@ import { userByGuid, userRecord } from '../data/users'
 import { parseFaultInput } from '../faults'
 import { requestOrigin } from '../origin'
 import { authTexts, type ExpireTarget } from '../sessions'
+import { adjustableOf, parseSettingsChange } from '../settings'
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -43,6 +44,20 @@ export function registerDevkit(app: FastifyInstance, ctx: SandboxContext): void 
     const query = isRecord(request.query) ? request.query : {}
     const mobile = typeof query.mobile === 'string' ? query.mobile.trim() : ''
     return { messages: ctx.sms.inbox(mobile || undefined) }
+  })
+
+  app.get('/devkit/settings', async () => ({ settings: adjustableOf(ctx.settings) }))
+
+  // Lasts until the sandbox stops; a reset restores the data, not the settings.
+  app.post('/devkit/settings', async (request, reply) => {
+    let change
+    try {
+      change = parseSettingsChange(request.body)
+    } catch (error) {
+      return reply.code(400).send({ error: error instanceof Error ? error.message : String(error) })
+    }
+    Object.assign(ctx.settings, change)
+    return { settings: adjustableOf(ctx.settings) }
   })
 
   app.get('/devkit/faults', async () => ({ faults: ctx.faults.list() }))
