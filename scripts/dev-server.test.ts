@@ -1,4 +1,7 @@
+import { mkdtempSync, rmSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { ViteDevServer } from 'vite'
 import { startTestSandbox } from '../devkit/sandbox/testing'
@@ -8,16 +11,18 @@ import { startDevServer } from './dev-server'
 let sandbox: Awaited<ReturnType<typeof startTestSandbox>>
 let server: ViteDevServer
 let origin: string
+const cacheDir = mkdtempSync(join(tmpdir(), 'dev-server-test-'))
 
 beforeAll(async () => {
   sandbox = await startTestSandbox()
-  server = await startDevServer({ port: 0, preview: true, sandboxUrl: sandbox.url })
+  server = await startDevServer({ port: 0, preview: true, sandboxUrl: sandbox.url, cacheDir })
   origin = `http://127.0.0.1:${(server.httpServer?.address() as AddressInfo).port}`
 })
 
 afterAll(async () => {
   await server?.close()
   await sandbox?.close()
+  rmSync(cacheDir, { recursive: true, force: true })
 })
 
 describe('the development server proxy', () => {

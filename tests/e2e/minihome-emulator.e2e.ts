@@ -138,3 +138,29 @@ test('the native card editor answering isNeedRefresh 1 reloads the cards', async
   await reload
   await expect.poll(() => cardTypes(frame)).toEqual(WORKBENCH_CARD_TYPES.slice(1))
 })
+
+test('the application grid turns with every swipe, both ways, and a swipe opens no application', async ({ page }) => {
+  await openEmulator(page)
+  const frame = await workbench(page)
+  const strip = frame.locator('.card-appcenter__strip').first()
+  await expect(strip.locator('.card-appcenter__indicator i')).toHaveCount(3)
+  const current = () => strip.locator('.card-appcenter__indicator i').evaluateAll((marks) => marks.findIndex((m) => m.classList.contains('is-active')))
+  // Each swipe starts on an application of the page shown, as a thumb does.
+  const swipe = async (direction: -1 | 1) => {
+    const box = (await strip.boundingBox())!
+    const y = box.y + box.height / 3
+    const from = box.x + box.width * (direction < 0 ? 0.8 : 0.15)
+    await page.mouse.move(from, y)
+    await page.mouse.down()
+    await page.mouse.move(from + direction * box.width * 0.6, y, { steps: 10 })
+    await page.mouse.up()
+  }
+  for (const [direction, page_] of [[-1, 1], [-1, 2], [1, 1], [1, 0]] as const) {
+    await swipe(direction)
+    await expect.poll(current).toBe(page_)
+  }
+  expect((await page.evaluate(() => window.__emulator?.visible()))?.appId).toBe('minihome')
+  // A tap still opens.
+  await strip.locator('.van-grid-item').first().click()
+  await expect.poll(async () => (await page.evaluate(() => window.__emulator?.visible()))?.appId).not.toBe('minihome')
+})
