@@ -99,6 +99,20 @@ test('a quick item that needs a signed-in user opens the sign-in mini-app', asyn
   await expect.poll(async () => (await page.evaluate(() => window.__emulator?.visible()))?.appId).toBe('login')
 })
 
+test('after an entry of the "more" pop-over opened and closed, a quick item that needs a signed-in user opens sign-in', async ({ page }) => {
+  await openEmulator(page)
+  const frame = await workbench(page)
+  const visible = async () => (await page.evaluate(() => window.__emulator?.visible()))?.appId
+  await frame.locator('.quick-more-button').click()
+  await frame.getByRole('menuitem', { name: '办件查询' }).click()
+  await expect.poll(visible).toBe('')
+  await page.evaluate(() => window.__emulator?.back())
+  await expect.poll(visible).toBe('minihome')
+  // At once, as a quick hand does: the earlier tap was on another item.
+  await frame.getByRole('button', { name: '我的证照' }).click()
+  await expect.poll(visible).toBe('login')
+})
+
 test('a pull and the container\'s "onRefresh" each reload the cards', async ({ page }) => {
   await openEmulator(page)
   const frame = await workbench(page)
