@@ -1,7 +1,7 @@
 /**
  * Keeps a double tap from doing its work twice: a tap is ignored while the previous one on the
  * same target is still running, and for a short while after it started. A caller that guards
- * several targets (the quick-start icons and the pop-over's entries) names the target, so a tap on
+ * several targets (a row of icons and the entries of a pop-over) names the target, so a tap on
  * another one, soon after the first opened a page and the page was closed, is never taken for the
  * second tap of a double tap.
  */
