@@ -10,6 +10,7 @@ import { getCookie } from './util/cookie'
 import RootView from './ui/RootView.vue'
 import { useRootStore } from './store/root'
 import { afterFirstRender } from './ui/after-first-render'
+import './ui/theme.css'
 
 declare global {
   var vm: App | undefined
