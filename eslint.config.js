@@ -2,6 +2,7 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
+import layers from './eslint/import-layers.js'
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'devkit/.data/**', 'test-results/**', 'playwright-report/**', '**/lib/*.min.js'] },
@@ -22,5 +23,10 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': 'off',
     },
+  },
+  {
+    files: ['**/*.ts', '**/*.vue'],
+    plugins: { layers },
+    rules: { 'layers/imports': 'error' },
   },
 )

@@ -22,7 +22,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['devkit/**/*.test.ts', 'scripts/**/*.test.ts', 'tests/build/**/*.test.ts', 'bench/**/*.test.ts'],
+          include: ['devkit/**/*.test.ts', 'scripts/**/*.test.ts', 'eslint/**/*.test.ts', 'tests/build/**/*.test.ts', 'bench/**/*.test.ts'],
         },
       },
     ],

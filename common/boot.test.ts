@@ -5,6 +5,9 @@ import { startMiniApp } from './boot'
 import { useFakeBridge } from './testing/fake-bridge'
 import { setCookie } from './util/cookie'
 
+const loadStartParams = vi.hoisted(() => vi.fn(async () => undefined))
+vi.mock('./start-params', () => ({ loadStartParams }))
+
 const router = () => createMiniAppRouter([{ path: '/', component: defineComponent(() => () => h('p', { id: 'view' }, 'ok')) }])
 
 beforeEach(() => {
@@ -27,13 +30,13 @@ describe('start sequence', () => {
       },
       { tarvo: true, ...flags },
     )
-    const load = vi.fn()
-    await startMiniApp({ router: router(), debugPanel: 0, loadStartParams: load })
+    loadStartParams.mockClear()
+    await startMiniApp({ router: router(), debugPanel: 0 })
     await vi.waitFor(() => expect(document.querySelector('#view')).not.toBeNull())
     expect(configCalls(fake)).toEqual([
       { jsApiList: [{ loginApi: 'QXLoginApi', personalApi: 'QXPersonalApi', appApi: 'QXToolApi', authApi, loginStatus: 'QXLoginApi' }] },
     ])
-    expect(load).not.toHaveBeenCalled()
+    expect(loadStartParams).not.toHaveBeenCalled()
     expect(globalThis.vm).toBeDefined()
     expect(globalThis.Config?.serverUrl).toBe('http://c/rest/')
   })
@@ -47,7 +50,8 @@ describe('start sequence', () => {
       },
     })
     setCookie('access_token', 'tok')
-    await startMiniApp({ router: router(), debugPanel: 0, loadStartParams: async () => void order.push('start params') })
+    loadStartParams.mockImplementationOnce(async () => void order.push('start params'))
+    await startMiniApp({ router: router(), debugPanel: 0 })
     expect(order).toEqual(['start params', 'read sso'])
     expect(configCalls(fake)).toEqual([
       {

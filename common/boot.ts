@@ -1,13 +1,15 @@
 /** The start sequence every mini-app runs from its entry module. */
-import { createApp, type App, type Component } from 'vue'
+import { computed, createApp, type App, type Component } from 'vue'
 import { createPinia, type StoreDefinition } from 'pinia'
 import type { Router } from 'vue-router'
-import { bridge } from './bridge'
+import { bridge, markBridgeReady } from './bridge'
 import { getConfig, settings } from './config'
 import { runEntry, startStep } from './entry'
 import { loaderLibrary } from './loader'
 import { getCookie } from './util/cookie'
+import { loadStartParams, type StartParamsOptions } from './start-params'
 import RootView from './ui/RootView.vue'
+import { KEEP_ALIVE_EXCLUDE } from './ui/keep-alive'
 import { useRootStore } from './store/root'
 import { afterFirstRender } from './ui/after-first-render'
 import './ui/theme.css'
@@ -23,16 +25,18 @@ export interface MiniAppSpec {
   /** 0 turns the debug console off in this build. */
   debugPanel?: number
   /**
-   * Outside the container: loads the platform's start parameters into the
-   * bridge store before the bridge is configured. Mini-apps without one skip it.
+   * Outside the container the platform's start parameters are loaded into the bridge store
+   * before the bridge is configured; `false` skips it, options go to the loader.
    */
-  loadStartParams?: () => Promise<void>
+  startParams?: false | StartParamsOptions
+  /** Names of kept-alive views the root view must rebuild; read again on every route change. */
+  keepAliveExclude?: () => string[]
   root?: Component
   /**
-   * Runs once the start step has resolved the addresses, while the bridge is
-   * configured and the root view mounts: reads a first screen needs can start here.
+   * Runs inside `ready`, just before the root view mounts: reads a first screen needs can start
+   * here, once the bridge is configured.
    */
-  afterStartStep?: () => void
+  beforeMount?: () => void
 }
 
 export const CONTAINER_ALIASES = () => ({
@@ -51,7 +55,7 @@ async function configureInBrowser(spec: MiniAppSpec): Promise<void> {
       console.warn('WeChat SDK not loaded', e)
     }
   }
-  if (spec.loadStartParams) await spec.loadStartParams()
+  if (spec.startParams !== false) await loadStartParams(spec.startParams ?? {})
   let sso = ''
   try {
     sso = (await bridge.storage.getItem({ key: 'h5Home_sso_url' })).h5Home_sso_url ?? ''
@@ -93,6 +97,11 @@ export async function startMiniApp(spec: MiniAppSpec): Promise<App | undefined> 
       (e) => console.warn('lazy-image plugin not loaded', e),
     )
   })
+  const exclude = spec.keepAliveExclude
+  app.provide(
+    KEEP_ALIVE_EXCLUDE,
+    computed(() => exclude?.() ?? []),
+  )
   useRootStore(pinia)
   for (const useModule of spec.modules ?? []) useModule(pinia)
 
@@ -103,11 +112,12 @@ export async function startMiniApp(spec: MiniAppSpec): Promise<App | undefined> 
     console.warn('start-up stopped: server address not available', e)
     return undefined
   }
-  spec.afterStartStep?.()
   if (bridge.os.h5) await configureInBrowser(spec)
   else configureInContainer()
 
   bridge.ready(() => {
+    markBridgeReady()
+    spec.beforeMount?.()
     app.mount('#app')
     globalThis.vm = app
   })

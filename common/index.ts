@@ -7,7 +7,7 @@ import { upload } from './request/upload'
 import { sm3 } from './request/sm3'
 import { loaderLibrary } from './loader'
 import { os } from './util/os'
-import { openPage } from './util/open-page'
+import { openPage } from './container/open-page'
 import { helpers } from './util'
 import { MyDate } from './date'
 

@@ -1,10 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, onMounted } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
-import { createPinia, defineStore, setActivePinia } from 'pinia'
+import { computed, ref as vueRef } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
 import { createMiniAppRouter } from './router'
 import RootView from './ui/RootView.vue'
 import { useFakeBridge } from './testing/fake-bridge'
+import { markBridgeReady, resetBridgeReady } from './bridge'
+import { KEEP_ALIVE_EXCLUDE } from './ui/keep-alive'
 
 let created: Record<string, number> = {}
 const view = (name: string) =>
@@ -21,7 +24,7 @@ afterEach(() => {
   created = {}
 })
 
-function setup(loginExclude?: string[]) {
+function setup(exclude: string[] = []) {
   const router = createMiniAppRouter([
     { path: '/a', component: view('ViewA'), meta: { title: '甲', keepAlive: true, keepScrollTop: true } },
     { path: '/b', component: view('ViewB'), meta: { title: '乙' } },
@@ -29,19 +32,25 @@ function setup(loginExclude?: string[]) {
   ])
   const pinia = createPinia()
   setActivePinia(pinia)
-  if (loginExclude) defineStore('login', { state: () => ({ keepAliveExclude: loginExclude }) })(pinia)
-  const wrapper = mount(RootView, { global: { plugins: [router, pinia] } })
+  const names = vueRef(exclude)
+  const wrapper = mount(RootView, {
+    global: { plugins: [router, pinia], provide: { [KEEP_ALIVE_EXCLUDE as symbol]: computed(() => names.value) } },
+  })
   return { router, wrapper }
 }
 
 describe('router conventions', () => {
-  it('sets the page title, and the container title inside the container', async () => {
+  it('sets the page title, and the container title inside the container once the bridge is ready', async () => {
+    resetBridgeReady()
     const fake = useFakeBridge({ 'navigator.setTitle': () => ({}) }, { tarvo: true })
     const { router } = setup()
     await router.push('/a')
     await router.push('/b')
     expect(document.title).toBe('乙')
-    expect(fake.inputs('navigator.setTitle')).toEqual([{ title: '甲' }, { title: '乙' }])
+    await flushPromises()
+    expect(fake.inputs('navigator.setTitle')).toEqual([])
+    markBridgeReady()
+    await vi.waitFor(() => expect(fake.inputs('navigator.setTitle')).toEqual([{ title: '甲' }, { title: '乙' }]))
   })
 
   it('restores the saved scroll offset of a kept route and starts others at the top', async () => {
@@ -70,7 +79,7 @@ describe('root view', () => {
     expect(wrapper.find('.ViewA').exists()).toBe(true)
   })
 
-  it('rebuilds kept views named in the sign-in store’s exclude list', async () => {
+  it('rebuilds kept views named in the mini-app’s exclude list', async () => {
     useFakeBridge()
     const { router } = setup(['ViewA'])
     for (const path of ['/a', '/c', '/a', '/c']) {

@@ -28,8 +28,12 @@ export function createMiniAppRouter(routes: RouteRecordRaw[]): Router {
     const title = to.meta.title
     if (title) {
       document.title = title
+      // Inside the container nothing goes out before the bridge is configured and ready.
       if (bridge.os.tarvo) {
-        bridge.navigator.setTitle({ title }).catch((e) => console.warn('navigator.setTitle failed', e))
+        void bridge
+          .whenReady()
+          .then(() => bridge.navigator.setTitle({ title }))
+          .catch((e) => console.warn('navigator.setTitle failed', e))
       }
     }
     if (from.meta.keepScrollTop) saved[from.path] = scrollOffset()

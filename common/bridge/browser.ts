@@ -3,9 +3,9 @@
  * (dialogs, toasts, localStorage as the shared store, navigation, cookies);
  * operations only a container can perform fail with a clear error.
  */
-import { feedback } from '../ui/feedback-lazy'
-import { getCookie, removeCookie } from '../util/cookie'
-import { isSafeAddress } from '../util/safe-url'
+import { feedback } from './feedback-lazy'
+import { getCookie, removeCookie, setCookie } from '../util/cookie'
+import { isPlainName, isSafeAddress } from '../util/safe-url'
 import type { AlertInput, AppHandlers, ConfirmInput, PageOpenInput, RawTarvo } from './types'
 
 type Done = { success?: (r?: unknown) => void; error?: (e: unknown) => void }
@@ -53,6 +53,40 @@ function navigate(address: string): boolean {
   return true
 }
 
+type NativeAnswer = (data: Record<string, unknown>) => Record<string, unknown>
+
+/**
+ * The native module names a browser can answer: the login status from the token cookie, the
+ * login answer taken over into the token cookies (as a browser session reads them), and the
+ * app parameters.
+ */
+const nativeInBrowser: Record<string, NativeAnswer> = {
+  isLogin: () => ({ isLogin: getCookie('access_token') ? 1 : 0 }),
+  dealLoginResult: (data) => {
+    const login = data.token && typeof data.token === 'object' ? (data.token as Record<string, unknown>) : {}
+    const access = typeof login.access_token === 'string' ? login.access_token : ''
+    if (!access) throw new Error('登录结果缺少 access_token')
+    setCookie('access_token', access)
+    setCookie('refresh_token', typeof login.refresh_token === 'string' ? login.refresh_token : '')
+    return { login_mode: 1 }
+  },
+  getAppParams: () => ({ 'sms-expire-time': '60', sso_url: localStorage.getItem('h5Home_sso_url') ?? '' }),
+}
+
+/** The address `miniH5.navigateTo` opens in a browser: the mini-app's folder beside this one. */
+export function miniAppAddress(appId: string, path: string | undefined, here: string): string | undefined {
+  const id = appId.replace(/\.local$/, '')
+  if (!isPlainName(id)) return undefined
+  const start = new URL(`../${id}/index.html`, here).href
+  if (!path) return start
+  if (path.startsWith('./')) {
+    const address = new URL(path, start).href
+    return address.startsWith(new URL(`../${id}/`, here).href) ? address : undefined
+  }
+  if (path.startsWith('/')) return `${start}#${path}`
+  return undefined
+}
+
 export function createBrowserBridge(): RawTarvo {
   return {
     config() {
@@ -67,6 +101,8 @@ export function createBrowserBridge(): RawTarvo {
     app(options?: unknown) {
       const handlers = (options ?? {}) as AppHandlers
       handlers.onLaunch?.()
+      // A container reports the first showing too; screens that load on show rely on it.
+      if (document.visibilityState === 'visible') setTimeout(() => handlers.onShow?.(), 0)
       document.addEventListener('visibilitychange', () => {
         if (document.visibilityState === 'visible') handlers.onShow?.()
         else handlers.onHide?.()
@@ -74,9 +110,15 @@ export function createBrowserBridge(): RawTarvo {
       window.addEventListener('pagehide', () => handlers.onClose?.())
     },
     callApi(options?: unknown) {
-      const o = options as In<{ name: string; mudule: string }>
-      if (o.name === 'isLogin') {
-        o.success?.({ code: 1, isLogin: getCookie('access_token') ? 1 : 0 })
+      const o = options as In<{ name: string; mudule: string; data?: Record<string, unknown> }>
+      const answer = nativeInBrowser[o.name]
+      if (answer) {
+        try {
+          o.success?.({ code: 1, ...answer(o.data ?? {}) })
+        } catch (e) {
+          const message = e instanceof Error ? e.message : String(e)
+          o.error?.({ code: 0, message, msg: message })
+        }
         return
       }
       o.error?.({ code: 0, message: `callApi ${o.mudule}/${o.name} needs the native container` })
@@ -209,10 +251,12 @@ export function createBrowserBridge(): RawTarvo {
         ;(options as Done).success?.({ statusBarHeight: 0, platform: 'h5', userAgent: navigator.userAgent })
       },
       getScreenInfo(options?: unknown) {
+        const ratio = window.devicePixelRatio || 1
         ;(options as Done).success?.({
+          pixel: `${Math.round(window.innerWidth * ratio)}*${Math.round(window.innerHeight * ratio)}`,
           width: window.innerWidth,
           height: window.innerHeight,
-          pixelRatio: window.devicePixelRatio,
+          pixelRatio: ratio,
         })
       },
       setBounce(options?: unknown) {
@@ -254,14 +298,14 @@ export function createBrowserBridge(): RawTarvo {
     },
     miniH5: {
       navigateTo(options?: unknown) {
-        const o = options as In<{ appId: string; extraData?: Record<string, unknown> }>
-        const id = o.appId.replace(/\.local$/, '')
-        if (!/^[A-Za-z0-9_-]+$/.test(id)) {
-          o.error?.({ code: 0, message: `not a mini-app id: ${o.appId}` })
+        const o = options as In<{ appId: string; path?: string; extraData?: Record<string, unknown> }>
+        const address = miniAppAddress(o.appId, o.path, location.href)
+        if (!address) {
+          o.error?.({ code: 0, message: `not a mini-app page: ${o.appId} ${o.path ?? ''}` })
           return
         }
-        navigate(withQuery(new URL(`../${id}/index.html`, location.href).href, o.extraData))
-        o.success?.()
+        navigate(withQuery(address, o.extraData))
+        o.success?.({ event: 'open' })
       },
       close(options?: unknown) {
         history.back()

@@ -4,7 +4,7 @@
  * bridge in place with `useRawBridge`.
  */
 import { os } from '../util/os'
-import type { Bridge, BridgeError, Callbacks, RawFn, RawTarvo, StreamFetchRequest, StreamTask } from './types'
+import type { AlertInput, Bridge, BridgeError, Callbacks, RawFn, RawTarvo, StreamFetchRequest, StreamTask } from './types'
 
 export * from './types'
 
@@ -116,16 +116,35 @@ function plain(path: string) {
   }
 }
 
+let markReady: () => void = () => undefined
+let readyPromise = new Promise<void>((resolve) => (markReady = resolve))
+
+/** Called by the start sequence inside `ready`; later calls do nothing. */
+export function markBridgeReady(): void {
+  markReady()
+}
+
+/** For tests: a page whose bridge is not ready yet. */
+export function resetBridgeReady(): void {
+  readyPromise = new Promise<void>((resolve) => (markReady = resolve))
+}
+
+function alert(options: unknown, title?: string, buttonName?: string): Promise<void> {
+  const input = typeof options === 'string' ? { message: options, title, buttonName } : (options as AlertInput & Callbacks<void>)
+  return op<AlertInput, void>('ui.alert')(input)
+}
+
 export const bridge: Bridge = {
   config: (options) => void plain('config')(options),
   ready: (callback) => void plain('ready')(callback),
+  whenReady: () => readyPromise,
   error: (callback) => void plain('error')(callback),
   os,
   app: (handlers) => void plain('app')(handlers),
   callApi: op('callApi'),
   ui: {
     toast: op('ui.toast'),
-    alert: op('ui.alert'),
+    alert: alert as Bridge['ui']['alert'],
     confirm: op('ui.confirm'),
     showWaiting: op('ui.showWaiting'),
     closeWaiting: op('ui.closeWaiting'),

@@ -87,6 +87,24 @@ export interface UserRecord {
   [key: string]: unknown
 }
 
+export interface ScreenInfo {
+  /** Device pixels as "<width>*<height>". */
+  pixel?: string
+  width?: number
+  height?: number
+  pixelRatio?: number
+  [key: string]: unknown
+}
+
+/** What a plug-in operation answers; the page opener's `isNeedRefresh` 1 asks the caller to reload. */
+export interface PluginResult {
+  isNeedRefresh?: number | string
+  [key: string]: unknown
+}
+
+/** The positional form of `ui.alert`: message, title, button text. */
+export type AlertPositional = (message: string, title?: string, buttonName?: string) => Promise<void>
+
 export interface DeviceInfo {
   statusBarHeight?: number
   [key: string]: unknown
@@ -131,13 +149,15 @@ export interface ApplyCardInput {
 export interface Bridge {
   config: (options: BridgeConfigOptions) => void
   ready: (callback: () => void) => void
+  /** Settles once the start sequence has configured the bridge and `ready` has run. */
+  whenReady: () => Promise<void>
   error: (callback: (error: unknown) => void) => void
   os: OsFlags
   app: (handlers: AppHandlers) => void
   callApi: OpReq<CallApiInput, CallApiResult>
   ui: {
     toast: OpReq<{ message: string; duration?: number }, void>
-    alert: OpReq<AlertInput, void>
+    alert: OpReq<AlertInput, void> & AlertPositional
     confirm: OpReq<ConfirmInput, ConfirmResult>
     showWaiting: Op<{ message?: string }, void>
     closeWaiting: Op<Empty, void>
@@ -165,7 +185,7 @@ export interface Bridge {
   }
   device: {
     getDeviceInfo: Op<Empty, DeviceInfo>
-    getScreenInfo: Op<Empty, Record<string, unknown>>
+    getScreenInfo: Op<Empty, ScreenInfo>
     setBounce: OpReq<{ isEnable: number }, void>
   }
   navigator: {
@@ -178,7 +198,7 @@ export interface Bridge {
     securityType: Op<Empty, { type: string | number }>
   }
   util: {
-    invokePluginApi: OpReq<{ path: string; dataMap: Record<string, unknown> }, Record<string, unknown>>
+    invokePluginApi: OpReq<{ path: string; dataMap: Record<string, unknown> }, PluginResult>
     encrypt: OpReq<{ text: string }, { text: string }>
   }
   event: {

@@ -88,7 +88,7 @@ describe('completion rule', () => {
   it('shows errmsg in a toast only when asked to', async () => {
     useFakeBridge()
     fakeTransport(() => ({ body: { errcode: 40001, errmsg: '令牌无效' } }))
-    const feedback = await import('../ui/feedback')
+    const feedback = await import('../bridge/feedback')
     const shown = vi.spyOn(feedback, 'showToast')
     await ajax({ url: 'u', isAutoErrToast: true }).catch(() => undefined)
     await vi.waitFor(() => expect(shown).toHaveBeenCalled())

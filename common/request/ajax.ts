@@ -11,7 +11,7 @@ import axios, {
   type Canceler,
   type InternalAxiosRequestConfig,
 } from 'axios'
-import { toast } from '../ui/feedback-lazy'
+import { toast } from '../bridge/feedback-lazy'
 import { bridge } from '../bridge'
 import { getConfig } from '../config'
 import { encodeBody } from './body'

@@ -1,9 +1,8 @@
 /** The workbench's calls to the mobile platform, all through secure parameters. */
 import { bridge } from '../bridge'
-import { baseAddress, getConfig } from '../config'
-import { getLoginStatus, isSignedIn } from '../login-status'
-import { sendSecure } from '../secure'
-import type { ServerEnvelope, ServerStatus } from '../request/types'
+import { platformCall } from '../platform'
+import type { ServerStatus } from '../request/types'
+import { getOrloParams, getTabListInfo } from '../start-params'
 import type {
   CardAnswer,
   OperableCards,
@@ -26,7 +25,6 @@ interface CallPlan {
   waitTab?: boolean
   sendTab?: boolean
   accept?: (custom: unknown) => boolean
-  complete?: () => void
 }
 
 export interface WorkbenchApi {
@@ -47,27 +45,13 @@ const closeWaiting = () => {
 
 export function createWorkbenchApi(holder: TabHolder, resolveTabGuid: () => Promise<string>): WorkbenchApi {
   async function call<T>(plan: CallPlan): Promise<T> {
-    const status = await getLoginStatus()
     const tabguid = plan.waitTab ? await resolveTabGuid() : ''
     const fields = { ...(plan.fields?.() ?? {}) }
     if (plan.sendTab) fields.tabguid = tabguid
-    return new Promise<T>((resolve, reject) => {
-      void sendSecure<ServerEnvelope<T>>({
-        url: `${baseAddress('serverOrlo8Url')}${plan.path}`,
-        data: fields,
-        isAutoProxy: isSignedIn(status),
-        success(body) {
-          const custom = body?.custom
-          if (Number(body?.status?.code) !== 1) reject(body?.status ?? {})
-          else if (plan.accept && !plan.accept(custom)) reject(undefined)
-          else resolve(custom as T)
-        },
-        error: reject,
-        complete: plan.complete,
-      })
-    })
+    const { custom } = await platformCall<T>(plan.path, fields)
+    if (plan.accept && !plan.accept(custom)) throw undefined
+    return custom as T
   }
-
   return {
     getportal: (defaultPortal) =>
       call<PortalAnswer>({
@@ -93,13 +77,8 @@ export function createWorkbenchApi(holder: TabHolder, resolveTabGuid: () => Prom
         closeWaiting()
       }
     },
-    getOrloParams: () =>
-      call<OrloParamsAnswer>({
-        path: 'mobile/system/appstartparams',
-        fields: () => ({ appguid: getConfig().h5Env.clientId, platform: bridge.os.ios ? '5' : '2', version: '8.2.0' }),
-        complete: closeWaiting,
-      }),
-    getTabListInfo: () => call<{ tablist?: TabEntry[] }>({ path: 'mobile/system/tablist', complete: closeWaiting }),
+    getOrloParams,
+    getTabListInfo,
     getUserInfo: readUserRecord,
     getUserInfoV8: readUserRecord,
   }

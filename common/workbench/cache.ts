@@ -3,12 +3,20 @@
  * container a name is kept under "name-user-tab"; outside under the bare name.
  */
 import { bridge } from '../bridge'
-import { getLoginStatus, isSignedOut } from '../login-status'
+import { getLoginStatus, isSignedOut } from '../container/login-status'
 import { getExtraDataByKey } from '../util/params'
 import type { TabHolder } from './types'
 import { readUserRecord } from './user'
 
 export const SIGNED_OUT_USER = 'zelvan'
+
+/** The names of the cache entries (the card list's is followed directly by its portal guid). */
+export const CACHE = {
+  portals: 'getPortal',
+  chosenPortal: 'choosePortal',
+  quickStart: 'getAppQuick',
+  cards: (portalguid: string) => `getCardByProtalGuid${portalguid}`,
+} as const
 
 /** A non-empty text value of the start address's query parameter. */
 export function queryTabGuid(): string {

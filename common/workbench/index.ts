@@ -1,11 +1,9 @@
 /**
- * The workbench context: login status, the per-user cache, the tab guid, the
- * platform calls and the start-parameter loader. The workbench, the sign-in
- * and the consent mini-apps each create one per page.
+ * The workbench context: the per-user cache, the tab guid and the platform
+ * calls. The workbench creates one per page.
  */
 import { createWorkbenchApi, type WorkbenchApi } from './api'
 import { WorkbenchCache } from './cache'
-import { loadStartParams } from './start-params'
 import { createTabGuidResolver } from './tab-guid'
 import type { TabHolder } from './types'
 
@@ -13,17 +11,16 @@ export interface Workbench {
   cache: WorkbenchCache
   api: WorkbenchApi
   resolveTabGuid: () => Promise<string>
-  loadStartParams: () => Promise<void>
 }
 
 export function createWorkbench(holder: TabHolder): Workbench {
   const cache = new WorkbenchCache(holder)
   const resolveTabGuid = createTabGuidResolver(holder)
   const api = createWorkbenchApi(holder, resolveTabGuid)
-  return { cache, api, resolveTabGuid, loadStartParams: () => loadStartParams(api, cache, holder) }
+  return { cache, api, resolveTabGuid }
 }
 
-/** A holder for mini-apps without a workbench store (sign-in, consent). */
+/** A holder for screens without a workbench store. */
 export function createTabHolder(): TabHolder {
   const state = { tabGuid: '', portalguid: '' }
   return {
@@ -39,7 +36,6 @@ export function createTabHolder(): TabHolder {
   }
 }
 
-export { WorkbenchCache, SIGNED_OUT_USER } from './cache'
+export { WorkbenchCache, SIGNED_OUT_USER, CACHE } from './cache'
 export type { WorkbenchApi } from './api'
 export * from './types'
-export { getLoginStatus, isSignedIn, isSignedOut } from '../login-status'

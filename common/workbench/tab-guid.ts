@@ -1,10 +1,10 @@
 /** The tab guid for server calls; remembered for the page's life once found. */
 import { bridge } from '../bridge'
+import { TAB_COOKIE } from '../start-params'
 import { getCookie } from '../util/cookie'
 import { queryTabGuid } from './cache'
 import type { TabHolder } from './types'
 
-export const TAB_COOKIE = 'h5Home_tabGuid'
 
 export function createTabGuidResolver(holder: TabHolder): () => Promise<string> {
   let remembered = ''

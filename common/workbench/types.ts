@@ -112,17 +112,5 @@ export interface OperableCards {
   notadd?: EditableCard[]
 }
 
-export interface TabEntry {
-  minih5?: string
-  tabguid?: string
-  [key: string]: unknown
-}
-
-export interface OrloParamsAnswer {
-  params?: Record<string, unknown>
-  sso_url?: string
-  tablist?: TabEntry[]
-  [key: string]: unknown
-}
-
 export type { UserRecord }
+export type { TabEntry, OrloParamsAnswer } from '../start-params'

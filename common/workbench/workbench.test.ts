@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createWorkbench, createTabHolder } from './index'
-import { NO_WORKBENCH_TAB } from './start-params'
 import { createConfig } from '../config'
 import { resetRequestState } from '../request/ajax'
 import { resetSecureState } from '../secure'
 import { useFakeBridge, type Handler } from '../testing/fake-bridge'
 import { fakeTransport } from '../testing/fake-transport'
-import { getCookie, setCookie } from '../util/cookie'
+import { setCookie } from '../util/cookie'
 import { decode as base64Decode } from '../util/charset'
 import { sm2 } from 'sm-crypto-v2'
 import devKeys from '../../devkit/keys/dev-platform-sm2.json'
@@ -18,7 +17,6 @@ function platformFields(data: unknown): Record<string, unknown> {
   return JSON.parse(base64Decode(base64, 'utf8'))
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0))
 
 function at(address: string) {
   history.replaceState(null, '', address)
@@ -221,74 +219,5 @@ describe('WorkbenchApi', () => {
     await expect(api.orderMyCard('')).rejects.toEqual({ code: 0, text: 'no' })
     expect(fake.inputs('ui.showWaiting')).toEqual([{ message: '提交中' }])
     expect(fake.inputs('ui.closeWaiting')).toHaveLength(1)
-  })
-})
-
-describe('loadStartParams', () => {
-  function setup(answer: unknown, cached?: unknown) {
-    const writes: string[] = []
-    let release: () => void = () => undefined
-    const gate = new Promise<void>((r) => (release = r))
-    const store: Record<string, string> = cached ? { orloParams: JSON.stringify(cached) } : {}
-    const fake = useFakeBridge({
-      'storage.getItem': ({ key }) => ({ [key as string]: store[key as string] }),
-      'storage.setItem': async (items) => {
-        const [k, v] = Object.entries(items)[0]
-        if (k !== 'orloParams') {
-          writes.push(`${k}=${v}`)
-          if (writes.length === 1) await gate
-        }
-        store[k] = String(v)
-      },
-      'ui.closeWaiting': () => ({}),
-      'ui.alert': () => ({}),
-    })
-    fakeTransport((req) => ({ body: req.url.endsWith('tablist') ? { status: { code: 1 }, custom: { tablist: [] } } : answer }))
-    const holder = createTabHolder()
-    return { writes, release, fake, holder, wb: createWorkbench(holder) }
-  }
-
-  const ANSWER = {
-    status: { code: 1 },
-    custom: { params: { a: '1', b: '2' }, sso_url: 'S', tablist: [{ minih5: 'h5://other', tabguid: 'X' }, { minih5: 'h5://minihome', tabguid: 'W' }] },
-  }
-
-  it('writes the SSO address, then each parameter in order, each after the previous one, and finds the tab', async () => {
-    const { writes, release, holder, wb } = setup(ANSWER)
-    const loading = wb.loadStartParams()
-    await vi.waitFor(() => expect(writes).toEqual(['h5Home_sso_url=S']))
-    await flush()
-    expect(writes).toHaveLength(1)
-    release()
-    await loading
-    expect(writes).toEqual(['h5Home_sso_url=S', 'h5Home_a=1', 'h5Home_b=2'])
-    expect(holder.tabGuid).toBe('W')
-    expect(getCookie('h5Home_tabGuid')).toBe('W')
-  })
-
-  it('returns as soon as the answer arrives when earlier parameters are cached', async () => {
-    const { writes, wb } = setup(ANSWER, { params: { a: 'old' } })
-    await wb.loadStartParams()
-    expect(writes).toEqual(['h5Home_sso_url=S'])
-  })
-
-  it('logs the diagnostic when no tab shows the workbench, and asks the tab list when the answer has none', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
-    const { release, holder, wb } = setup({ status: { code: 1 }, custom: { params: {}, sso_url: 'S' } })
-    release()
-    await wb.loadStartParams()
-    expect(log).toHaveBeenCalledWith(NO_WORKBENCH_TAB)
-    expect(holder.tabGuid).toBe('')
-  })
-
-  it('alerts the failure text, or the default text, and goes on', async () => {
-    for (const [answer, message] of [
-      [{ status: { code: 0, text: '应用未注册' } }, '应用未注册'],
-      [{ status: { code: 0 } }, '获取系统参数失败'],
-    ] as const) {
-      const { fake, wb } = setup(answer)
-      await wb.loadStartParams()
-      expect(fake.inputs('ui.alert')).toEqual([{ title: '提示', message, buttonName: '确定', cancelable: false, h5UI: false }])
-    }
   })
 })

@@ -1,9 +1,6 @@
 import { startMiniApp } from '@common/boot'
-import { createTabHolder, createWorkbench } from '@common/workbench'
 import { router } from './router'
 import { modules } from './stores'
+import { useLoginStore } from './stores/login'
 
-// Outside the container the platform's start parameters (the SSO address among them) load first.
-const workbench = createWorkbench(createTabHolder())
-
-void startMiniApp({ router, modules, debugPanel: 0, loadStartParams: workbench.loadStartParams })
+void startMiniApp({ router, modules, debugPanel: 0, keepAliveExclude: () => useLoginStore().keepAliveExclude })

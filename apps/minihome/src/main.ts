@@ -1,7 +1,12 @@
 import { startMiniApp } from '@common/boot'
 import { router } from './router'
 import { modules } from './stores'
-import { workbench } from './workbench'
+import { useHomeStore } from './stores/home'
 import { prefetchStartCache } from './start-cache'
 
-void startMiniApp({ router, modules, loadStartParams: workbench.loadStartParams, afterStartStep: prefetchStartCache })
+void startMiniApp({
+  router,
+  modules,
+  startParams: { onTabGuid: (tabGuid) => useHomeStore().setTabGuid(tabGuid) },
+  beforeMount: prefetchStartCache,
+})

@@ -1,17 +1,16 @@
 /**
  * The cache entries the workbench's first screen reads, fetched together as
- * soon as start-up has its addresses, while the page is still mounting: the
- * portal list, the remembered portal and the quick-start items in one go, then
- * the remembered portal's cards. The page's own reads find them waiting.
+ * soon as the bridge is ready, while the page is still mounting: the portal
+ * list, the remembered portal and the quick-start items in one go, then the
+ * remembered portal's cards. The page's own reads find them waiting.
  */
-import type { PortalRecord } from '@common/workbench'
-import { CARD_CACHE } from './composables/workbench-page'
+import { CACHE, type PortalRecord } from '@common/workbench'
 import { workbench } from './workbench'
 
 export function prefetchStartCache(): void {
-  void workbench.cache.prefetch(['getPortal', 'choosePortal', 'getAppQuick']).then((values) => {
-    const chosen = values.choosePortal
+  void workbench.cache.prefetch([CACHE.portals, CACHE.chosenPortal, CACHE.quickStart]).then((values) => {
+    const chosen = values[CACHE.chosenPortal]
     const guid = typeof chosen === 'object' ? (chosen as Partial<PortalRecord>).portalguid : undefined
-    if (typeof guid === 'string' && guid) void workbench.cache.prefetch([CARD_CACHE + guid])
+    if (typeof guid === 'string' && guid) void workbench.cache.prefetch([CACHE.cards(guid)])
   })
 }

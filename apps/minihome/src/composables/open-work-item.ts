@@ -1,7 +1,7 @@
 /** Opens a workbench item (quick-start icon, application, banner, card link). */
 import { bridge } from '@common/bridge'
-import { safeAddress } from '@common/util/safe-url'
-import { wxWork } from '@common/wxwork'
+import { safeAddress } from '@common/util'
+import { jumpRequest, openNewPage, wxWork } from '@common/container'
 import type { OpenFields } from '@common/workbench'
 import { useHomeStore } from '../stores/home'
 
@@ -40,21 +40,16 @@ function openInBrowser(request: OpenRequest): void {
 export function openWorkItem(request: OpenRequest): void {
   if (bridge.os.tarvo) {
     const home = useHomeStore()
-    bridge.util
-      .invokePluginApi({
-        path: 'workplatform.provider.openNewPage',
-        dataMap: {
-          method: 'jumpToWithSetting',
-          type: request.clicktype,
-          // The container opens it as a page: only an http(s) or relative address goes in.
-          h5: request.h5 === undefined ? undefined : (safeAddress(request.h5) ?? ''),
-          ios: request.ios,
-          android: request.android,
-          mp: request.minih5,
-          templateParams: { tabguid: home.tabGuid, portalguid: home.portalguid },
-        },
-      })
-      .catch((e) => console.warn('openNewPage failed', e))
+    openNewPage(
+      jumpRequest({
+        type: request.clicktype,
+        h5: request.h5,
+        ios: request.ios,
+        android: request.android,
+        mp: request.minih5,
+        templateParams: { tabguid: home.tabGuid, portalguid: home.portalguid },
+      }),
+    ).catch((e) => console.warn('openNewPage failed', e))
     return
   }
   openInBrowser(request)

@@ -3,7 +3,7 @@
  * title and mark, the expanded group, and the initial choice.
  */
 import { onBeforeUnmount, reactive } from 'vue'
-import type { PortalAnswer, PortalGroup, PortalRecord } from '@common/workbench'
+import { CACHE, type PortalAnswer, type PortalGroup, type PortalRecord } from '@common/workbench'
 import { workbench } from '../workbench'
 
 /** A portal record, or the empty record that says no portal can be chosen. */
@@ -64,7 +64,7 @@ export function usePortalChoice(portalData: () => PortalGroup[], emitChange: (ch
   /** The remembered portal when there is one (even if the list no longer has it), else the first. */
   async function defaultPortal(): Promise<void> {
     state.portalOpt = [...portalData()]
-    const cached = await workbench.cache.record<PortalRecord>('choosePortal')
+    const cached = await workbench.cache.record<PortalRecord>(CACHE.chosenPortal)
     if (cached.parentportalguid && cached.portalguid) {
       state.activeNames = [cached.parentportalguid]
       mark(cached as PortalRecord)
@@ -83,7 +83,7 @@ export function usePortalChoice(portalData: () => PortalGroup[], emitChange: (ch
       return false
     }
     state.portalOpt = result.portal
-    workbench.cache.set('getPortal', result)
+    workbench.cache.set(CACHE.portals, result)
     return true
   }
 

@@ -1,7 +1,6 @@
 /** The header's quick-start icons. */
 import type { QuickItem } from '@common/workbench'
-import { getLoginStatus, isSignedOut } from '@common/workbench'
-import { openSignIn } from '@common/sign-in'
+import { getLoginStatus, isSignedOut, openSignIn } from '@common/container'
 import { openWorkItem } from './open-work-item'
 
 /** From four items on, two icons and a "more" icon whose pop-over lists the rest. */

@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { createConfig } from '@common/config'
 import { useFakeBridge } from '@common/testing/fake-bridge'
 import type { UserRecord } from '@common/workbench'
-import { getCookie, setCookie } from '@common/util/cookie'
+import { getCookie, setCookie } from '@common/util'
 import { DEFAULT_HEAD, USE_V8_COOKIE, useUserPhoto } from './user-photo'
 import { workbench } from '../workbench'
 

@@ -2,10 +2,11 @@
  * The workbench page: the portal list, the quick-start items, the chosen
  * portal's cards with the per-start cache, and the refresh sequence.
  */
-import { nextTick, onUnmounted, reactive } from 'vue'
+import { nextTick, reactive } from 'vue'
 import type { Router } from 'vue-router'
 import { bridge } from '@common/bridge'
-import type { CardAnswer, CardRecord, PortalAnswer, PortalGroup, PortalRecord, QuickAnswer, QuickItem } from '@common/workbench'
+import { NATIVE_PAGES, openNativePage, useContainerEvent, useContainerShow } from '@common/container'
+import { CACHE, type CardAnswer, type CardRecord, type PortalAnswer, type PortalGroup, type PortalRecord, type QuickAnswer, type QuickItem } from '@common/workbench'
 import { useHomeStore } from '../stores/home'
 import { workbench } from '../workbench'
 import type { PortalChoice } from './portal-choice'
@@ -42,7 +43,6 @@ export interface WorkbenchPageState {
   initRenderCard: boolean
 }
 
-export const CARD_CACHE = 'getCardByProtalGuid'
 export const DELETED_PORTAL = { title: '标题', message: '当前门户已删除', buttonName: '确定', cancelable: false, h5UI: false }
 
 const listOf = <T>(value: unknown): T[] | undefined => (Array.isArray(value) ? (value as T[]) : undefined)
@@ -73,7 +73,7 @@ export function useWorkbenchPage(hooks: WorkbenchPageHooks) {
 
   /** The cached list when there is one (no request), otherwise the server's. */
   async function getPortalFun(): Promise<void> {
-    const cached = await cache.record<PortalAnswer>('getPortal')
+    const cached = await cache.record<PortalAnswer>(CACHE.portals)
     const cachedPortals = listOf<PortalGroup>(cached.portal)
     if (cachedPortals?.length) {
       showPortals(cachedPortals)
@@ -87,7 +87,7 @@ export function useWorkbenchPage(hooks: WorkbenchPageHooks) {
       showPortals(result.portal)
       await nextTick()
       void hooks.header()?.defaultPortal()
-      if (state.isFirstLoad) cache.set('getPortal', result)
+      if (state.isFirstLoad) cache.set(CACHE.portals, result)
     } catch {
       state.showError = true
     }
@@ -97,7 +97,7 @@ export function useWorkbenchPage(hooks: WorkbenchPageHooks) {
 
   async function getAppQuick(): Promise<void> {
     if (state.isFirstLoad) {
-      const cached = await cache.record<QuickAnswer>('getAppQuick')
+      const cached = await cache.record<QuickAnswer>(CACHE.quickStart)
       const list = listOf<QuickItem>(cached.quicklist)
       if (list) state.quickData = list
     }
@@ -107,13 +107,13 @@ export function useWorkbenchPage(hooks: WorkbenchPageHooks) {
     } catch {
       return
     }
-    if (state.isFirstLoad) cache.set('getAppQuick', result)
+    if (state.isFirstLoad) cache.set(CACHE.quickStart, result)
     const fresh = listOf<QuickItem>(result.quicklist) ?? []
     if (JSON.stringify(fresh) !== JSON.stringify(state.quickData)) state.quickData = fresh
   }
 
   function deletedPortal(portalguid: string): void {
-    cache.set(CARD_CACHE + portalguid, { portalDel: 1 })
+    cache.set(CACHE.cards(portalguid), { portalDel: 1 })
     bridge.ui.alert(DELETED_PORTAL).then(
       async () => {
         const header = hooks.header()
@@ -133,7 +133,7 @@ export function useWorkbenchPage(hooks: WorkbenchPageHooks) {
     state.cardSpace = state.choosePortalData?.cardspace
     state.firstCardTop = state.choosePortalData?.firstcardtop
     if (state.isFirstLoad) {
-      const cached = await cache.record<CardAnswer>(CARD_CACHE + portalguid)
+      const cached = await cache.record<CardAnswer>(CACHE.cards(portalguid))
       // An answer may have come in while the cache was read; it wins.
       if (state.isFirstLoad) {
         state.cardList = listOf<CardRecord>(cached.cardlist)
@@ -146,7 +146,7 @@ export function useWorkbenchPage(hooks: WorkbenchPageHooks) {
       deletedPortal(portalguid)
       return
     }
-    if (state.isFirstLoad) cache.set(CARD_CACHE + portalguid, answer)
+    if (state.isFirstLoad) cache.set(CACHE.cards(portalguid), answer)
     state.isFirstLoad = false
     state.cardList = listOf<CardRecord>(answer.cardlist) ?? []
     state.hasOrderBtn = String(answer.hasorderbtn ?? '0')
@@ -160,7 +160,7 @@ export function useWorkbenchPage(hooks: WorkbenchPageHooks) {
   function portalChange(choice: PortalChoice): void {
     if (choice.portalguid) {
       const portal = choice as PortalRecord
-      cache.set('choosePortal', portal)
+      cache.set(CACHE.chosenPortal, portal)
       home.setPortalguid(portal.portalguid)
       state.choosePortalData = portal
       void loadCards(portal.portalguid)
@@ -189,17 +189,7 @@ export function useWorkbenchPage(hooks: WorkbenchPageHooks) {
     ordering = true
     const guids = { portalguid: state.choosePortalData?.portalguid ?? home.portalguid, tabguid: home.tabGuid }
     try {
-      const result = await bridge.util.invokePluginApi({
-        path: 'workplatform.provider.openNewPage',
-        dataMap: {
-          method: 'jumpToWithSetting',
-          type: 3,
-          ios: '/application/editcard',
-          android: '/activity/editcard',
-          params: { ...guids },
-          ...guids,
-        },
-      })
+      const result = await openNativePage(NATIVE_PAGES.cardEditor, { params: { ...guids }, ...guids })
       if (Number(result?.isNeedRefresh) === 1) await pullRefresh()
     } catch {
       // The native editor's errors change nothing here.
@@ -243,31 +233,9 @@ export function useWorkbenchPage(hooks: WorkbenchPageHooks) {
   }
 }
 
-/**
- * The container's callbacks for this page. They cannot be unregistered, so
- * they do nothing once the page is gone.
- */
+/** The container's show and refresh events for this page; they stop when the page goes. */
 export function useWorkbenchEvents(page: Pick<ReturnType<typeof useWorkbenchPage>, 'onFirstShow' | 'onContainerRefresh'>) {
-  let alive = true
-  onUnmounted(() => {
-    alive = false
-  })
-  try {
-    bridge.app({
-      onShow: () => {
-        if (alive) page.onFirstShow()
-      },
-    })
-  } catch (e) {
-    console.warn('app callbacks not registered', e)
-  }
-  bridge.event
-    .registerEvent({
-      key: 'onRefresh',
-      success: () => {
-        if (alive) page.onContainerRefresh()
-      },
-    })
-    .catch((e) => console.warn('onRefresh not registered', e))
+  useContainerShow(() => page.onFirstShow())
+  useContainerEvent('onRefresh', () => page.onContainerRefresh())
   if (bridge.os.tarvo) bridge.device.setBounce({ isEnable: 0 }).catch((e) => console.warn('bounce not switched off', e))
 }

@@ -1,7 +1,7 @@
 /** The demo routes the development mock answers. */
-import { ajax } from '@common/request/ajax'
+import { ajax } from '@common/request'
 import { baseAddress } from '@common/config'
-import type { ServerEnvelope } from '@common/request/types'
+import type { ServerEnvelope } from '@common/request'
 
 export interface DemoItem {
   id: string

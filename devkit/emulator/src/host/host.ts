@@ -5,8 +5,8 @@
  */
 import { reactive, watch } from 'vue'
 import { settings as appSettings } from '@common/config'
-import { detectOs } from '@common/util/os'
-import { WORKBENCH_MINIH5 } from '@common/workbench/start-params'
+import { detectOs } from '@common/util'
+import { WORKBENCH_MINIH5 } from '@common/start-params'
 import touchEmulatorSource from '@vant/touch-emulator/dist/index.js?raw'
 import { ActivityLog, loggedPath } from './activity-log'
 import { containerAddress, frameAppOf, miniAppUrl, routeOf, startUrl, withQuery } from './addresses'

@@ -3,7 +3,7 @@
  * against the member center's token endpoint. Held in memory only (a reload is a fresh app
  * start), so no token ever lands in storage; the panels show who is signed in, never a token.
  */
-import type { UserRecord } from '@common/bridge/types'
+import type { UserRecord } from '@common/bridge'
 import { succeeded, type PlatformClient } from './platform-client'
 
 /** The calls the session makes: the member center's REST operations and the sandbox's controls. */

@@ -6,7 +6,7 @@ import { bridge } from '@common/bridge'
 import { CONTAINER_ALIASES } from '@common/boot'
 import { getConfig } from '@common/config'
 import { runEntry, startStep } from '@common/entry'
-import { ajax } from '@common/request/ajax'
+import { ajax } from '@common/request'
 import { sendSecure } from '@common/secure'
 
 interface ProbeRecord {

@@ -1,6 +1,5 @@
 /** Banner card behaviour: how often it turns, and what a tap on a picture does. */
-import { getLoginStatus, isSignedOut } from '@common/login-status'
-import { openSignIn } from '@common/sign-in'
+import { getLoginStatus, isSignedOut, openSignIn } from '@common/container'
 import type { BannerItem } from '@common/workbench'
 import { openWorkItem } from '../open-work-item'
 

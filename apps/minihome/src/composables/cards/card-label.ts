@@ -1,4 +1,4 @@
-import { isPlainName } from '@common/util/safe-url'
+import { isPlainName } from '@common/util'
 
 /** A dynamic card's label: its id, then "-" and the version with every "." turned into "-". */
 export function cardLabel(cardId: string, version?: string): string {

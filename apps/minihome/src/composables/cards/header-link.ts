@@ -1,6 +1,6 @@
 /** Where the right link of a card header leads. */
 import { bridge } from '@common/bridge'
-import { wxWork } from '@common/wxwork'
+import { wxWork } from '@common/container'
 import { openWorkItem } from '../open-work-item'
 import { useHomeStore } from '../../stores/home'
 

@@ -1,6 +1,6 @@
 /** The status-bar height and the space the native tab bar takes at the bottom. */
 import { onMounted, reactive } from 'vue'
-import { bridge, type DeviceInfo } from '@common/bridge'
+import { bridge, type DeviceInfo } from '../bridge'
 
 export interface DeviceSpaces {
   /** Status-bar height with its unit. */

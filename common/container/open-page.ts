@@ -1,6 +1,6 @@
 import { bridge } from '../bridge'
 import { getConfig } from '../config'
-import { isSafeAddress } from './safe-url'
+import { isSafeAddress } from '../util/safe-url'
 
 /** An address containing "http" is taken as is; any other is relative to the current page's folder. */
 export function resolvePageAddress(address: string, here: string = location.href): string {

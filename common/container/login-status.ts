@@ -1,8 +1,9 @@
-/** Whether a user is signed in to the container: asked afresh every time. */
-import { bridge, type CallApiResult } from './bridge'
+/** Whether a user is signed in to the container: asked afresh every time, never remembered. */
+import { bridge, type CallApiResult } from '../bridge'
 
 export type LoginStatus = CallApiResult & { isLogin: number | string }
 
+/** Always succeeds: a container error counts as signed out. */
 export async function getLoginStatus(): Promise<LoginStatus> {
   try {
     const result = await bridge.callApi({ name: 'isLogin', mudule: 'loginStatus', isLongCb: 0 })
@@ -14,5 +15,5 @@ export async function getLoginStatus(): Promise<LoginStatus> {
 
 /** The server calls send the token exactly when the container reports 1. */
 export const isSignedIn = (status: LoginStatus) => Number(status.isLogin) === 1
-/** The cache and the screens treat only 0 as signed out. */
+/** The cache and the workbench treat only 0 as signed out. */
 export const isSignedOut = (status: LoginStatus) => Number(status.isLogin) === 0

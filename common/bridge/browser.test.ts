@@ -1,0 +1,69 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createBrowserBridge, miniAppAddress } from './browser'
+import { getCookie } from '../util/cookie'
+
+type Raw = Record<string, (o?: unknown) => unknown> & Record<string, Record<string, (o?: unknown) => unknown>>
+
+/** Calls a raw operation of the substitute and settles with its callback. */
+function call(raw: Raw, path: string, input: Record<string, unknown> = {}) {
+  const [ns, name] = path.includes('.') ? path.split('.') : [undefined, path]
+  const fn = ns ? raw[ns][name] : (raw[name] as unknown as (o?: unknown) => unknown)
+  return new Promise<Record<string, unknown>>((resolve, reject) => fn({ ...input, success: resolve, error: reject }))
+}
+
+afterEach(() => vi.useRealTimers())
+
+describe('browser substitute', () => {
+  it('reports the first showing, then every return to visible', async () => {
+    vi.useFakeTimers()
+    const raw = createBrowserBridge() as Raw
+    const onShow = vi.fn()
+    ;(raw.app as unknown as (o: unknown) => void)({ onShow })
+    expect(onShow).not.toHaveBeenCalled()
+    vi.runAllTimers()
+    expect(onShow).toHaveBeenCalledTimes(1)
+    document.dispatchEvent(new Event('visibilitychange'))
+    expect(onShow).toHaveBeenCalledTimes(2)
+  })
+
+  it('takes the login answer over into the token cookies, and the user counts as signed in', async () => {
+    const raw = createBrowserBridge() as Raw
+    await expect(call(raw, 'callApi', { name: 'isLogin', mudule: 'loginStatus' })).resolves.toMatchObject({ isLogin: 0 })
+    const handed = await call(raw, 'callApi', {
+      name: 'dealLoginResult',
+      mudule: 'loginApi',
+      data: { token: { access_token: 'A1', refresh_token: 'R1', userinfo: {} } },
+    })
+    expect(handed).toEqual({ code: 1, login_mode: 1 })
+    expect([getCookie('access_token'), getCookie('refresh_token')]).toEqual(['A1', 'R1'])
+    await expect(call(raw, 'callApi', { name: 'isLogin', mudule: 'loginStatus' })).resolves.toMatchObject({ isLogin: 1 })
+    await expect(call(raw, 'callApi', { name: 'dealLoginResult', mudule: 'loginApi', data: { token: {} } })).rejects.toMatchObject({
+      code: 0,
+      msg: '登录结果缺少 access_token',
+    })
+  })
+
+  it('answers the app parameters with the stored SSO address, and the screen size in device pixels', async () => {
+    localStorage.setItem('h5Home_sso_url', 'http://sso/')
+    const raw = createBrowserBridge() as Raw
+    await expect(call(raw, 'callApi', { name: 'getAppParams', mudule: 'appApi' })).resolves.toEqual({
+      code: 1,
+      'sms-expire-time': '60',
+      sso_url: 'http://sso/',
+    })
+    const info = await call(raw, 'device.getScreenInfo')
+    const ratio = window.devicePixelRatio || 1
+    expect(info.pixel).toBe(`${Math.round(innerWidth * ratio)}*${Math.round(innerHeight * ratio)}`)
+  })
+
+  it.each([
+    ['login.local', '', 'http://h/login/index.html'],
+    ['usercenter.local', './index.html#/usercenter/aboutus?appname=x', 'http://h/usercenter/index.html#/usercenter/aboutus?appname=x'],
+    ['login', '/login/forgot_password', 'http://h/login/index.html#/login/forgot_password'],
+    ['usercenter', './../minihome/index.html', undefined],
+    ['../x', '', undefined],
+    ['login', 'javascript:alert(1)', undefined],
+  ])('opens mini-app %s at %j as %s', (appId, path, address) => {
+    expect(miniAppAddress(appId, path, 'http://h/usercenter/index.html#/usercenter/index')).toBe(address)
+  })
+})

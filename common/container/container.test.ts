@@ -1,0 +1,80 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
+import { jumpRequest, onContainerEvent, openSignIn, toMain, useContainerShow } from './index'
+import { useFakeBridge } from '../testing/fake-bridge'
+
+afterEach(() => vi.restoreAllMocks())
+
+describe('page opener', () => {
+  it('builds one request shape: method first, absent fields dropped, unsafe web addresses emptied', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    expect(jumpRequest({ type: 2, h5: 'javascript:alert(1)', h5url: 'https://a.example/x', minih5: 'h5://k', ios: undefined })).toEqual({
+      method: 'jumpToWithSetting',
+      type: 2,
+      h5: '',
+      h5url: 'https://a.example/x',
+      minih5: 'h5://k',
+    })
+  })
+
+  it.each([
+    [{ android: true }, 'util.invokePluginApi', { path: 'workplatform.provider.openNewPage', dataMap: { method: 'jumpToWithSetting', type: 3, ios: '/main', android: '/activity/mainActivity', templateParams: {} } }],
+    [{ ios: true }, 'callApi', { name: 'initialWindowRoot', mudule: 'loginApi', isLongCb: 0, data: { path: '/main' } }],
+  ])('toMain on %j', async (flags, op, input) => {
+    const fake = useFakeBridge({ [op]: () => ({ code: 1 }) }, { tarvo: true, ...flags })
+    await toMain()
+    expect(fake.inputs(op)).toEqual([input])
+  })
+
+  it('toMain only logs a refusal or an error', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    useFakeBridge({ callApi: () => ({ code: 0 }) }, { tarvo: true, ios: true })
+    await expect(toMain()).resolves.toBeUndefined()
+    useFakeBridge({}, { tarvo: true, android: true })
+    await expect(toMain()).resolves.toBeUndefined()
+    expect(warn).toHaveBeenCalledTimes(2)
+  })
+
+  it('opens sign-in as the mini-app "login.local", not kept alive', async () => {
+    const fake = useFakeBridge({ 'miniH5.navigateTo': () => ({}) })
+    await openSignIn({ path: '', extraData: {} })
+    expect(fake.inputs('miniH5.navigateTo')).toEqual([{ appId: 'login.local', alive: 0, path: '', extraData: {} }])
+  })
+})
+
+describe('container events', () => {
+  it('registers once with the bridge, hands every show to each live screen, and forgets a screen that went', async () => {
+    const fake = useFakeBridge()
+    let fireShow: () => void = () => undefined
+    fake.raw.app = (o?: unknown) => {
+      fireShow = (o as { onShow: () => void }).onShow
+    }
+    const seen: string[] = []
+    const screen = (name: string) => defineComponent(() => {
+      useContainerShow(() => seen.push(name))
+      return () => h('i')
+    })
+    const a = mount(screen('a'))
+    mount(screen('b'))
+    fireShow()
+    a.unmount()
+    fireShow()
+    expect(seen).toEqual(['a', 'b', 'b'])
+  })
+
+  it('registers a named event once and passes each firing on until a listener is removed', () => {
+    const fake = useFakeBridge()
+    const registered: Array<{ key: string; success: () => void }> = []
+    fake.raw.event = { registerEvent: (o: { key: string; success: () => void }) => void registered.push(o) }
+    const one = vi.fn()
+    const two = vi.fn()
+    const offOne = onContainerEvent('onRefresh', one)
+    onContainerEvent('onRefresh', two)
+    expect(registered.map((r) => r.key)).toEqual(['onRefresh'])
+    registered[0].success()
+    offOne()
+    registered[0].success()
+    expect([one.mock.calls.length, two.mock.calls.length]).toEqual([1, 2])
+  })
+})

@@ -1,0 +1,75 @@
+/**
+ * The container's show event and its named events, one registration per page with the bridge,
+ * handed on to every screen that listens. A screen's listener goes when the screen goes; the
+ * container keeps its callbacks for the page's life, so nothing is ever unregistered there.
+ */
+import { onUnmounted } from 'vue'
+import { bridge, rawBridge, type RawTarvo } from '../bridge'
+
+type Listener = () => void
+
+interface Registrations {
+  raw: RawTarvo
+  show?: Set<Listener>
+  events: Map<string, Set<Listener>>
+}
+
+let current: Registrations | undefined
+
+/** Registrations belong to the bridge in use; a test that swaps the bridge starts afresh. */
+function registrations(): Registrations {
+  const raw = rawBridge()
+  if (current?.raw !== raw) current = { raw, events: new Map() }
+  return current
+}
+
+function dispatch(listeners: Set<Listener>): void {
+  for (const listener of [...listeners]) {
+    try {
+      listener()
+    } catch (e) {
+      console.warn('a container event listener failed', e)
+    }
+  }
+}
+
+/** Runs `listener` each time the container shows this page; returns the removal. */
+export function onContainerShow(listener: Listener): () => void {
+  const regs = registrations()
+  if (!regs.show) {
+    const show = new Set<Listener>()
+    regs.show = show
+    try {
+      bridge.app({ onShow: () => dispatch(show) })
+    } catch (e) {
+      console.warn('app callbacks not registered', e)
+    }
+  }
+  const show = regs.show
+  show.add(listener)
+  return () => show.delete(listener)
+}
+
+/** Runs `listener` each time the container raises the event `key` (such as "onRefresh"). */
+export function onContainerEvent(key: string, listener: Listener): () => void {
+  const regs = registrations()
+  let listeners = regs.events.get(key)
+  if (!listeners) {
+    const fresh = new Set<Listener>()
+    listeners = fresh
+    regs.events.set(key, fresh)
+    bridge.event.registerEvent({ key, success: () => dispatch(fresh) }).catch((e) => console.warn(`${key} not registered`, e))
+  }
+  const set = listeners
+  set.add(listener)
+  return () => set.delete(listener)
+}
+
+/** For a screen: listens from setup until the screen is unmounted. */
+export function useContainerShow(listener: Listener): void {
+  onUnmounted(onContainerShow(listener))
+}
+
+export function useContainerEvent(key: string, listener: Listener): void {
+  onUnmounted(onContainerEvent(key, listener))
+}

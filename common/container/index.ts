@@ -1,0 +1,12 @@
+/**
+ * What screens ask of the container beyond a single bridge call: the login status, opening
+ * sign-in, a page, an application or the main screen, the show and refresh events, the status-bar
+ * spaces, and the messenger's page interface outside the container.
+ */
+export { getLoginStatus, isSignedIn, isSignedOut, type LoginStatus } from './login-status'
+export { openSignIn, SIGN_IN_APP, type OpenSignInOptions } from './sign-in'
+export { openPage, resolvePageAddress } from './open-page'
+export { jumpRequest, openNewPage, openNativePage, toMain, NATIVE_PAGES, OPEN_NEW_PAGE, type JumpFields, type JumpRequest } from './page-opener'
+export { onContainerShow, onContainerEvent, useContainerShow, useContainerEvent } from './events'
+export { useDeviceSpaces, spacesFor, DEFAULT_SPACES, type DeviceSpaces } from './device-spaces'
+export { wxWork, type WxWork, type WxScanOptions } from './wxwork'

@@ -1,0 +1,17 @@
+/**
+ * The member center: its call (`memberCall`), the sign-in request and hand-over, SMS codes and
+ * the password-complexity rule.
+ */
+export {
+  memberCall,
+  memberLogin,
+  handOverLoginResult,
+  isRefusal,
+  refusalText,
+  ACCEPT_JSON,
+  type TokenFlag,
+  type MemberAnswer,
+  type LoginHandOverResult,
+} from './call'
+export { SMS_TYPE, sendSmsCode, checkSmsCode, type SmsType, type SmsTarget, type SmsCheckAnswer } from './sms'
+export { getPasswordComplexity, compilePattern, passwordAccepted, type PasswordRule } from './password-rule'

@@ -1,0 +1,62 @@
+/**
+ * A mobile-platform call: the fields go through secure parameters to `Config.serverOrlo8Url`
+ * plus the path, and the answer succeeds only when its status code is the number 1.
+ */
+import { baseAddress } from '../config'
+import { getLoginStatus, isSignedIn } from '../container/login-status'
+import type { ServerEnvelope, ServerStatus } from '../request/types'
+import { sendSecure } from '../secure'
+
+export interface PlatformCallOptions {
+  /**
+   * The bearer token: by default it goes exactly when the container reports a signed-in user;
+   * a boolean sets it; "layer" leaves the request layer's default (`Config.ajax.isAutoProxy`).
+   */
+  token?: boolean | 'login-status' | 'layer'
+  /** Another base address than the platform's (it must end in "/"). */
+  base?: string
+  /** A pull-to-refresh load: a newer one withdraws it. */
+  isMinirefresh?: boolean
+  cancelKey?: string
+  /** Runs when the call has completed, whatever the outcome. */
+  complete?: () => void
+}
+
+/** What a refused call rejects with: the envelope's status (it carries `text`). */
+export type PlatformRefusal = ServerStatus
+
+export const isPlatformSuccess = (body: ServerEnvelope<unknown> | undefined) => body?.status?.code === 1
+
+async function tokenFlag(token: PlatformCallOptions['token']): Promise<boolean | undefined> {
+  if (token === 'layer') return undefined
+  if (typeof token === 'boolean') return token
+  return isSignedIn(await getLoginStatus())
+}
+
+/**
+ * Resolves with the whole envelope on success; rejects with its `status` on a refusal and with
+ * the request layer's failure when the request itself fails.
+ */
+export async function platformCall<C = unknown>(
+  path: string,
+  fields: Record<string, unknown> = {},
+  options: PlatformCallOptions = {},
+): Promise<ServerEnvelope<C>> {
+  const isAutoProxy = await tokenFlag(options.token)
+  const url = `${options.base ?? baseAddress('serverOrlo8Url')}${path}`
+  return new Promise<ServerEnvelope<C>>((resolve, reject) => {
+    void sendSecure<ServerEnvelope<C>>({
+      url,
+      data: fields,
+      ...(isAutoProxy === undefined ? {} : { isAutoProxy }),
+      ...(options.isMinirefresh ? { isMinirefresh: true } : {}),
+      ...(options.cancelKey ? { cancelKey: options.cancelKey } : {}),
+      success(body) {
+        if (isPlatformSuccess(body)) resolve(body)
+        else reject(body?.status ?? {})
+      },
+      error: reject,
+      complete: options.complete,
+    })
+  })
+}

@@ -1,0 +1,4 @@
+/** Small shared pieces of screens; components are imported by their file (`@common/ui/Empty.vue`). */
+export { createTapGuard } from './tap-guard'
+export { afterFirstRender } from './after-first-render'
+export { KEEP_ALIVE_EXCLUDE } from './keep-alive'

@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest'
+import { layerViolation } from './import-layers.js'
+
+describe('import layers', () => {
+  it.each([
+    ['apps/minihome/src/a.ts', 'apps/login/src/router', 'another app'],
+    ['apps/minihome/src/a.ts', 'devkit/workspace', 'never devkit'],
+    ['apps/minihome/src/a.ts', 'common/util/cookie', 'door @common/util'],
+    ['common/workbench/cache.ts', 'apps/minihome/src/stores/home', 'never imports apps'],
+    ['common/util/page.ts', 'common/config', 'nothing above it'],
+    ['common/bridge/browser.ts', 'common/ui/after-first-render', 'nothing above it'],
+    ['common/request/ajax.ts', 'common/container', 'nothing above it'],
+    ['devkit/emulator/server/plugin.ts', 'scripts/dev-server', 'scripts use devkit'],
+  ])('%s → %s is refused', (from, to, why) => {
+    expect(layerViolation(from, to, to)).toContain(why)
+  })
+
+  it.each([
+    ['apps/minihome/src/a.ts', 'apps/minihome/src/stores/home'],
+    ['apps/minihome/src/a.ts', 'common/container'],
+    ['apps/minihome/src/a.ts', 'common/ui/Empty.vue'],
+    ['apps/minihome/src/a.test.ts', 'common/testing/fake-bridge'],
+    ['common/request/ajax.ts', 'common/bridge/feedback-lazy'],
+    ['common/request/ajax.ts', 'common/config'],
+    ['common/bridge/index.ts', 'common/util/os'],
+    ['common/secure.test.ts', 'devkit/keys/dev-platform-sm2.json'],
+    ['scripts/dev.ts', 'devkit/workspace'],
+  ])('%s → %s is allowed', (from, to) => {
+    expect(layerViolation(from, to, to)).toBeUndefined()
+  })
+})
