@@ -1,4 +1,5 @@
 import { expect, test, devices, type Frame, type Page } from '@playwright/test'
+import { expectAccessible } from './support/axe'
 import { frameOf, openEmulator } from './support/emulator'
 import { HOME_TAB, WORKBENCH_CARD_TYPES, WORKBENCH_PORTAL, registerAccount } from './support/sandbox'
 
@@ -18,6 +19,9 @@ async function workbench(page: Page): Promise<Frame> {
   await expect(frame.locator('.portal-header')).toBeVisible()
   return frame
 }
+
+/** The id of the page the phone shows, for the accessibility check of its frame. */
+const shownPageId = (page: Page) => page.evaluate(() => window.__emulator?.visible()?.id)
 
 const cardTypes = (frame: Frame) => frame.locator('.card-list__slot').evaluateAll((slots) => slots.map((s) => (s as HTMLElement).dataset.cardtype))
 const storage = (page: Page) => page.evaluate(() => window.__emulator?.storage() ?? {})
@@ -69,9 +73,14 @@ test('switching portals shows the other portal without caching its cards', async
   await openEmulator(page)
   const frame = await workbench(page)
   await expect.poll(() => cardTypes(frame)).toEqual(WORKBENCH_CARD_TYPES)
-  await choosePortal(frame, '政务服务')
+  await frame.locator('.van-dropdown-menu__item').click()
+  const other = frame.locator('.portal-menu__portal', { hasText: '政务服务' })
+  await expect(other).toBeVisible()
+  await expectAccessible(page, { pageId: await shownPageId(page) })
+  await other.click()
   await expect(frame.locator('.van-dropdown-menu__title')).toHaveText('政务服务')
   await expect.poll(() => cardTypes(frame)).toEqual(['3', '0', '1'])
+  await expectAccessible(page, { pageId: await shownPageId(page) })
   const stored = await storage(page)
   const chosen = JSON.parse(stored[cacheKey('choosePortal')])
   expect(chosen.portalname).toBe('政务服务')
