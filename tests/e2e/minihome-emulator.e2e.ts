@@ -113,6 +113,8 @@ test('after an entry of the "more" pop-over opened and closed, a quick item that
   const frame = await workbench(page)
   const visible = async () => (await page.evaluate(() => window.__emulator?.visible()))?.appId
   await frame.locator('.quick-more-button').click()
+  await expect(frame.getByRole('menuitem', { name: '办件查询' })).toBeVisible()
+  await expectAccessible(page, { pageId: await shownPageId(page) })
   await frame.getByRole('menuitem', { name: '办件查询' }).click()
   await expect.poll(visible).toBe('')
   await page.evaluate(() => window.__emulator?.back())
@@ -183,6 +185,7 @@ test('the application grid turns with every swipe, both ways, and a swipe opens 
     await expect.poll(current).toBe(page_)
   }
   expect((await page.evaluate(() => window.__emulator?.visible()))?.appId).toBe('minihome')
+  await expectAccessible(page, { pageId: await shownPageId(page) })
   // A tap still opens.
   await strip.locator('.van-grid-item').first().click()
   await expect.poll(async () => (await page.evaluate(() => window.__emulator?.visible()))?.appId).not.toBe('minihome')
