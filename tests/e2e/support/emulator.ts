@@ -52,7 +52,7 @@ export interface EmulatorHook {
   expireToken(): Promise<number>
   set(key: string, value: unknown): void
   selectTab(index: number): void
-  /** The system back key on the visible page. */
+  /** System back: closes the top page. */
   back(): void
 }
 
