@@ -36,8 +36,8 @@ export const START_MARKERS: Record<string, StartMarker> = {
   login: { path: '/login/login_index', selector: PLACEHOLDER },
   // The first card, from the per-user cache on a second start.
   minihome: { path: '/home/index', selector: '.card-list__slot > *' },
-  // Placeholder today. The application center: an application of "我的应用" or of the catalogue.
-  newappcenter: { path: '/newappcenter/homepage/mainpage', selector: PLACEHOLDER },
+  // The main page with its first classification drawn (my applications come with it).
+  newappcenter: { path: '/newappcenter/homepage/mainpage', selector: '.classified__grid .app-tile' },
   // Placeholder today. The user center home of a signed-in user (with photo): the user's name.
   usercenter: { path: '/usercenter/index', selector: PLACEHOLDER, signIn: seeded('lina2020') },
   // Placeholder today. The consent screen: a scope of the requesting application (the route will

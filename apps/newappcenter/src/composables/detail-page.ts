@@ -123,12 +123,15 @@ export function useDetailPage() {
   }
 
   function start() {
-    if (state.detail) useMini(state.detail)
+    const detail = state.detail
+    if (detail) void guard(() => useMini(detail), 'start')
   }
 
   function back() {
-    const closing = state.byTabGuid ? bridge.miniH5.close({ alive: 0 }) : bridge.page.close()
-    closing.catch((e) => console.warn('the page was not closed', e))
+    void guard(() => {
+      const closing = state.byTabGuid ? bridge.miniH5.close({ alive: 0 }) : bridge.page.close()
+      closing.catch((e) => console.warn('the page was not closed', e))
+    }, 'back')
   }
 
   return { state, signed, store, toggleMine, start, back }

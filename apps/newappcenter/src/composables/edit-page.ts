@@ -138,11 +138,13 @@ export function useEditPage() {
   }
 
   function cancel() {
-    if (inMiniAppMode()) {
-      bridge.miniH5.close({ alive: 0, extraData: { isRrefresh: '1' } }).catch((e) => console.warn('miniH5.close failed', e))
-      return
-    }
-    closePage()
+    void guard(() => {
+      if (inMiniAppMode()) {
+        bridge.miniH5.close({ alive: 0, extraData: { isRrefresh: '1' } }).catch((e) => console.warn('miniH5.close failed', e))
+        return
+      }
+      closePage()
+    }, 'cancel')
   }
 
   onUnmounted(() => {

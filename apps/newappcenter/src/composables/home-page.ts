@@ -5,6 +5,7 @@
 import { computed, reactive } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { bridge } from '@common/bridge'
+import { createTapGuard } from '@common/ui'
 import { useAppCenterStore } from '../stores/newappcenter'
 import { FIRST_LAYOUT, headerLayout, screenWidthOf, type HeaderLayout } from './header-layout'
 import { launchParam } from './launch'
@@ -30,6 +31,7 @@ export function useHomePage() {
     layout: FIRST_LAYOUT as HeaderLayout,
   })
   const active = computed(() => tabFor(route.name))
+  const guard = createTapGuard()
 
   async function start() {
     try {
@@ -58,11 +60,15 @@ export function useHomePage() {
   }
 
   function openSearch() {
-    bridge.page.open({ ...SEARCH_PAGE }).catch((e) => console.warn('search page not opened', e))
+    void guard(() => {
+      bridge.page.open({ ...SEARCH_PAGE }).catch((e) => console.warn('search page not opened', e))
+    }, 'search')
   }
 
   function back() {
-    bridge.miniH5.close({ alive: 0 }).catch((e) => console.warn('miniH5.close failed', e))
+    void guard(() => {
+      bridge.miniH5.close({ alive: 0 }).catch((e) => console.warn('miniH5.close failed', e))
+    }, 'back')
   }
 
   return { state, active, selectTab, openSearch, back }

@@ -5,11 +5,12 @@
 import { computed, onActivated, onMounted, reactive } from 'vue'
 import { bridge } from '@common/bridge'
 import { useContainerShow } from '@common/container'
+import { createTapGuard } from '@common/ui'
 import { getClassifyApplication, getMyApplication, signedIn } from '../api/appcenter'
 import { useAppCenterStore } from '../stores/newappcenter'
 import type { AppRecord, Classification } from '../types'
 import { listOf, nonEmptyClassifications } from './catalogue'
-import { getLoginStatus, switchLogin } from './open'
+import { getLoginStatus, OpenDetailOrApp, switchLogin, useMini } from './open'
 
 /** The collapsed row's icons. */
 export const COLLAPSED_COUNT = 8
@@ -26,6 +27,8 @@ export function useMainPage() {
   })
   let started = false
   let myAppsSeq = 0
+  // A double tap opens one page, not two.
+  const guard = createTapGuard()
 
   const collapsedApps = computed(() => state.myApps.slice(0, COLLAPSED_COUNT))
 
@@ -69,9 +72,14 @@ export function useMainPage() {
   onActivated(() => void reloadMyApps())
 
   function manage() {
-    if (signedIn(state.isLogin)) bridge.page.open({ ...EDIT_PAGE }).catch((e) => console.warn('edit page not opened', e))
-    else void switchLogin()
+    void guard(() => {
+      if (signedIn(state.isLogin)) bridge.page.open({ ...EDIT_PAGE }).catch((e) => console.warn('edit page not opened', e))
+      else return switchLogin()
+    }, 'manage')
   }
 
-  return { state, collapsedApps, manage, store }
+  const openApp = (app: AppRecord) => void guard(() => useMini(app), `app:${app.applicationguid}`)
+  const openDetail = (app: AppRecord) => void guard(() => OpenDetailOrApp(app), `detail:${app.applicationguid}`)
+
+  return { state, collapsedApps, manage, openApp, openDetail, store }
 }

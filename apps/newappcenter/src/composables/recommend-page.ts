@@ -2,11 +2,12 @@
 import { onActivated, reactive } from 'vue'
 import { bridge } from '@common/bridge'
 import { useContainerShow } from '@common/container'
+import { createTapGuard } from '@common/ui'
 import { getHotApplication } from '../api/appcenter'
 import { useAppCenterStore } from '../stores/newappcenter'
 import type { AppRecord } from '../types'
 import { listOf } from './catalogue'
-import { getLoginStatus } from './open'
+import { getLoginStatus, OpenDetailOrApp } from './open'
 
 export function useRecommendPage() {
   const store = useAppCenterStore()
@@ -34,5 +35,9 @@ export function useRecommendPage() {
     await load()
   })
 
-  return { state }
+  const guard = createTapGuard()
+  /** "打开" opens the detail page, not the application. */
+  const open = (app: AppRecord) => void guard(() => OpenDetailOrApp(app), app.applicationguid)
+
+  return { state, open }
 }

@@ -7,13 +7,14 @@ import { onBeforeRouteLeave } from 'vue-router'
 import { bridge } from '@common/bridge'
 import { baseAddress } from '@common/config'
 import { useContainerShow } from '@common/container'
+import { createTapGuard } from '@common/ui'
 import { addOrRemoveSp, signedIn } from '../api/appcenter'
 import { searchApplications } from '../api/search'
 import { useAppCenterStore } from '../stores/newappcenter'
 import type { AppRecord, HeldApp } from '../types'
 import { HISTORY_KEY, addTerm, parseHistory } from './history'
 import { launchJson, launchParam } from './launch'
-import { getLoginStatus, switchLogin } from './open'
+import { getLoginStatus, OpenDetailOrApp, switchLogin } from './open'
 import { loadContext, readStatusBarHeight } from './page-context'
 import { browserSearchBase, trustedRequestParams } from './search-address'
 
@@ -42,6 +43,7 @@ export function useSearchPage(list: () => ResultList | undefined) {
     isLogin: 0 as number | string,
     statusBarHeight: 0,
   })
+  const guard = createTapGuard()
   let timer: ReturnType<typeof setTimeout> | undefined
   /** The keyword of the list's latest first page. */
   let firstPageKeyword: string | undefined
@@ -143,10 +145,15 @@ export function useSearchPage(list: () => ResultList | undefined) {
   }
 
   function cancel() {
-    state.text = ''
-    writeHistory()
-    bridge.page.close().catch((e) => console.warn('page.close failed', e))
+    void guard(() => {
+      state.text = ''
+      writeHistory()
+      bridge.page.close().catch((e) => console.warn('page.close failed', e))
+    }, 'cancel')
   }
+
+  /** The name of a result opens its detail page. */
+  const openRow = (row: HeldApp) => void guard(() => OpenDetailOrApp(row), `detail:${row.applicationguid}`)
 
   async function removeHistory() {
     try {
@@ -200,5 +207,5 @@ export function useSearchPage(list: () => ResultList | undefined) {
   })
   onUnmounted(clearWait)
 
-  return { state, setText, fetchPage, clear, cancel, removeHistory, chooseTerm, toggleMine }
+  return { state, setText, fetchPage, clear, cancel, removeHistory, chooseTerm, toggleMine, openRow }
 }

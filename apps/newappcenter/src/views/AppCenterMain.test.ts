@@ -88,6 +88,8 @@ describe('main page', () => {
     [true, 'the edit page', 'page.open', 'ui.confirm'],
   ])('"管理" signed in %s opens %s', async (signedIn, _what, used, unused) => {
     const { f, w } = await mainPage({ tarvo: true, signedIn, handlers: { 'ui.confirm': () => ({ which: 0 }) } })
+    // A double tap counts once.
+    await w.find('.my-apps__manage').trigger('click')
     await w.find('.my-apps__manage').trigger('click')
     await settle()
     expect(f.fake.inputs(used)).toHaveLength(1)
