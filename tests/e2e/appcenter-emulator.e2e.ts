@@ -200,6 +200,7 @@ test('as a mini-app of its own the edit page hands isRrefresh back on "取消"',
   await openEmulator(page, `app=newappcenter&path=${encodeURIComponent('/newappcenter/edit?isTab=1')}`)
   const edit = await visibleAt(page, '/newappcenter/edit')
   await expect(edit.frame.locator('[data-strip="mine"]').first()).toBeVisible()
+  await expectAccessible(page, { pageId: edit.id })
   await edit.frame.getByRole('button', { name: '取消' }).click()
   await expect.poll(() => page.evaluate(() => window.__emulator?.handBacks() ?? [])).toEqual([
     expect.objectContaining({ appId: 'newappcenter', extraData: { isRrefresh: '1' } }),

@@ -22,7 +22,7 @@ const routes: RouteRecordRaw[] = [
   { path: '/newappcenter/detail', name: 'newappdetail', component: () => import('./views/AppDetail.vue'), meta: kept('应用详情') },
   { path: '/newappcenter/edit', name: 'newappedit', component: () => import('./views/AppEdit.vue'), meta: kept('应用编辑') },
   { path: '/newappcenter/search', name: 'newappsearch', component: () => import('./views/AppSearch.vue'), meta: kept('应用搜索') },
-  { path: '/appcenter/homepage', redirect: '/newappcenter/homepage/mainpage' },
+  { path: '/appcenter/homepage', redirect: (to) => ({ path: '/newappcenter/homepage/mainpage', query: to.query }) },
   { path: '/appcenter/edit', redirect: (to) => ({ path: '/newappcenter/edit', query: to.query }) },
   { path: '/appcenter/list', redirect: (to) => ({ path: '/newappcenter/search', query: to.query }) },
   { path: '/appcenter/detail', redirect: (to) => ({ path: '/newappcenter/detail', query: to.query }) },
