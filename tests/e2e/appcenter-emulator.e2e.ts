@@ -57,7 +57,11 @@ test('signed out: the main page and its classified list without a token; "管理
   await expect(dialog).toHaveCount(0)
   expect((await visible(page))?.route).toBe(MAIN)
 
-  await frame.getByRole('button', { name: '管理' }).click()
+  // A second tap right after the first is taken for a double tap: tap until the prompt shows again.
+  await expect(async () => {
+    await frame.getByRole('button', { name: '管理' }).click()
+    await expect(dialog).toBeVisible({ timeout: 500 })
+  }).toPass()
   await dialog.getByRole('button', { name: '确定' }).click()
   await expect.poll(async () => (await visible(page))?.appId).toBe('login')
 })
