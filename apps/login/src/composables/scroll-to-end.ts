@@ -1,23 +1,33 @@
 /**
  * Keeps a lower field above the soft keyboard: when it gets the focus the page scrolls to its end
  * once the keyboard has had time to open; `raised` is true while such a field has the focus.
+ * The room goes a moment after the focus left, so a tap that took the focus away (on the submit
+ * button) lands where it was aimed before the page shrinks.
  */
 import { onUnmounted, ref } from 'vue'
 
-const KEYBOARD_OPENS_MS = 300
+const KEYBOARD_MS = 300
 
 export function useScrollToEnd() {
   const raised = ref(false)
-  let timer: ReturnType<typeof setTimeout> | undefined
+  let scrollTimer: ReturnType<typeof setTimeout> | undefined
+  let lowerTimer: ReturnType<typeof setTimeout> | undefined
   function focus(): void {
+    clearTimeout(lowerTimer)
     raised.value = true
-    clearTimeout(timer)
-    timer = setTimeout(() => {
+    clearTimeout(scrollTimer)
+    scrollTimer = setTimeout(() => {
       const end = document.scrollingElement ?? document.documentElement
       end.scrollTop = end.scrollHeight
-    }, KEYBOARD_OPENS_MS)
+    }, KEYBOARD_MS)
   }
-  const blur = () => (raised.value = false)
-  onUnmounted(() => clearTimeout(timer))
+  function blur(): void {
+    clearTimeout(lowerTimer)
+    lowerTimer = setTimeout(() => (raised.value = false), KEYBOARD_MS)
+  }
+  onUnmounted(() => {
+    clearTimeout(scrollTimer)
+    clearTimeout(lowerTimer)
+  })
   return { raised, focus, blur }
 }
