@@ -3,7 +3,7 @@ import { createMiniAppRouter } from '@common/router'
 import LoginIndex from './views/LoginIndex.vue'
 
 // Only the login screen is in the first load; every other route comes when it is opened.
-const routes: RouteRecordRaw[] = [
+export const routes: RouteRecordRaw[] = [
   { path: '/', redirect: '/login/login_index' },
   { path: '/login', redirect: '/login/login_index' },
   { path: '/login/login_index', name: 'login_index', component: LoginIndex, meta: { title: '登录', keepAlive: true } },
