@@ -166,3 +166,17 @@ test('a disabled account is told so with "知道了"', async ({ page }) => {
   await dialog.getByRole('button', { name: '知道了' }).click()
   await expect(frame.getByRole('textbox', { name: '密码' })).toHaveValue(password)
 })
+
+test('the agreement links open the policy pages under the SSO address', async ({ page }) => {
+  await openEmulator(page, 'app=login')
+  const frame = await loginScreen(page)
+  for (const [link, path] of [
+    ['《用户协议》', '/policy/agreement.html'],
+    ['《隐私政策》', '/policy/privacy.html'],
+  ]) {
+    await frame.getByRole('button', { name: link }).click()
+    await expect.poll(async () => new URL((await page.evaluate(() => window.__emulator?.visible()))?.url ?? 'http://x/').pathname).toBe(path)
+    await page.getByTitle('系统返回：关闭最上面的页面').click()
+    await loginScreen(page)
+  }
+})
