@@ -43,6 +43,8 @@ export interface EmulatorHook {
   signIn(loginid: string, password: string, usertype?: 'P' | 'L'): Promise<unknown>
   expireToken(): Promise<number>
   set(key: string, value: unknown): void
+  /** System back: closes the top page. */
+  back(): void
 }
 
 type Callback = (value?: unknown) => void
