@@ -9,7 +9,7 @@ const box = (page: Page, name: string) => page.getByRole('textbox', { name, exac
 const DOUBLE_TAP_MS = 600
 
 async function ready(page: Page) {
-  await expect(page.locator('.login--ready')).toBeVisible()
+  await expect(page.locator('.login__params-loaded')).toBeAttached()
 }
 
 test('a password sign-in from the workbench returns to it, and the workbench starts signed in', async ({ page, request }) => {

@@ -129,7 +129,7 @@ test.describe('the role choice', () => {
   test('in a plain browser: the role choice is a route of the same page, and finishing leaves the mini-app', async ({ page }) => {
     await page.goto('/minihome/index.html')
     await page.getByRole('button', { name: '我的证照' }).click()
-    await expect(page.locator('.login--ready')).toBeVisible()
+    await expect(page.locator('.login__params-loaded')).toBeAttached()
     await page.getByRole('tab', { name: '法人用户' }).click()
     await page.getByRole('textbox', { name: '账号' }).fill(loginid)
     await page.getByRole('textbox', { name: '密码' }).fill(password)

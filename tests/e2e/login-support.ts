@@ -13,7 +13,7 @@ export async function loginScreen(page: Page, route = '/login/login_index'): Pro
     return shown?.appId === 'login' && shown.route === r ? shown.id : undefined
   }, route)
   const frame = await frameOf(page, (await id.jsonValue()) as number)
-  if (route === '/login/login_index') await expect(frame.locator('.login--ready')).toBeVisible()
+  if (route === '/login/login_index') await expect(frame.locator('.login__params-loaded')).toBeAttached()
   return frame
 }
 

@@ -79,7 +79,7 @@ describe('start-up', () => {
     const { f, w } = await open({ server: { 'oauth2mem/getprotocolurl': refused('x'), 'oauth2mem/getloginparams': { status: 500, body: '' } } })
     await button(w, '《用户协议》').trigger('click')
     expect(f.fake.inputs('page.open')[0].pageUrl).toBe('http://sso//')
-    expect(w.find('.login--ready').exists()).toBe(true)
+    expect(w.find('.login__params-loaded').exists()).toBe(true)
   })
 })
 
@@ -217,6 +217,23 @@ describe('SMS codes', () => {
   })
 })
 
+describe('the footer', () => {
+  it('follows the normal flow while the window is shorter than at mount (the soft keyboard is open)', async () => {
+    const { w } = await open()
+    const footer = () => w.find('.login__footer').classes()
+    expect(footer()).toContain('login__footer--pinned')
+    const height = window.innerHeight
+    Object.defineProperty(window, 'innerHeight', { value: height - 300, configurable: true })
+    window.dispatchEvent(new Event('resize'))
+    await settle()
+    expect(footer()).not.toContain('login__footer--pinned')
+    Object.defineProperty(window, 'innerHeight', { value: height, configurable: true })
+    window.dispatchEvent(new Event('resize'))
+    await settle()
+    expect(footer()).toContain('login__footer--pinned')
+  })
+})
+
 describe('a tab tap and the mode button', () => {
   it('clear every field and mask the password again', async () => {
     const { w } = await open()
@@ -252,18 +269,22 @@ describe('results of the screens that return', () => {
     }
   })
 
-  it('copies the found account, telling whether it worked', async () => {
-    const { f, w } = await open()
-    const writeText = vi.fn().mockResolvedValue(undefined)
+  it.each([
+    ['worked', true, '复制成功！'],
+    ['failed', false, '复制失败！'],
+  ])('copies the found account, telling it %s', async (_name, works, text) => {
+    const { f } = await open()
+    const writeText = works ? vi.fn().mockResolvedValue(undefined) : vi.fn().mockRejectedValue(new Error('denied'))
     Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true })
+    const execCommand = vi.fn(() => false)
+    Object.defineProperty(document, 'execCommand', { value: execCommand, configurable: true })
     f.storage[HAND_BACK_KEY] = JSON.stringify({ isFindAccount: true, loginid: 'found_01' })
     f.show()
     await vi.waitFor(() => expect(document.querySelector('.found__copy')).not.toBeNull())
     ;(document.querySelector('.found__copy') as HTMLButtonElement).click()
     await settle()
     expect(writeText).toHaveBeenCalledWith('found_01')
-    await vi.waitFor(() => expect(notice()).toBe('复制成功！'))
-    void w
+    await vi.waitFor(() => expect(notice()).toBe(text))
   })
 
   it('an activation of the kept screen empties the exclusion list', async () => {
