@@ -10,7 +10,7 @@ import type { CardType, PersonRecord, UserType } from '../api'
 import { useLoginStore } from '../stores/login'
 import type { NoticeType } from './notice'
 import { accountRules } from './register-rules'
-import { closeWaiting, toastRefusal } from './sign-in'
+import { closeWaiting, toastRefusal } from './feedback'
 
 export const emptyPerson = (): PersonRecord => ({ loginid: '', password: '', repassword: '', cardtype: '', cardnum: '', displayname: '', mobile: '' })
 

@@ -5,12 +5,9 @@ import { bridge } from '@common/bridge'
 import { createTapGuard } from '@common/ui'
 import { bindBusinessType, businessTypes, checkIdentity, getBusinessType, type BusinessType } from '../api'
 import { openRoute } from '../navigation'
-import { finishSignIn, loginModeFrom, toastRefusal, CHOICE_ROUTES } from './sign-in'
-
-/** The query member as text ("" when absent or repeated). */
-export function queryText(value: unknown): string {
-  return typeof value === 'string' ? value : ''
-}
+import { toastRefusal } from './feedback'
+import { queryText } from './query'
+import { finishSignIn, loginModeFrom, CHOICE_ROUTES } from './sign-in'
 
 /** Ticks or unticks a type; a type ticked again goes to the end of the order. */
 export function toggleTick(order: readonly string[], typeguid: string): string[] {

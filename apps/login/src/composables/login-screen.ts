@@ -17,7 +17,8 @@ import {
   type LoginType, type Tab,
 } from './login-rules'
 import { useNotice } from './notice'
-import { closeWaiting, completeSignIn } from './sign-in'
+import { closeWaiting } from './feedback'
+import { completeSignIn } from './sign-in'
 
 export function useLoginScreen() {
   const store = useLoginStore()
@@ -99,8 +100,9 @@ export function useLoginScreen() {
     }
     if (!sms.value) {
       const answer = await bridge.ui.confirm({ title: '提示', message, buttonLabels: ['找回密码', '确定'], cancelable: true }).catch(() => undefined)
+      // "找回密码" is the first label; a dismissal without an answer counts as it too.
       const which = answer?.which
-      if (which === undefined || which === null || Number(which) === 0) await openRoute('forgot_password', { usertype: usertypeOf(active.value) })
+      if (which === undefined || Number(which) === 0) await openRoute('forgot_password', { usertype: usertypeOf(active.value) })
       else formData.password = ''
       return
     }

@@ -9,9 +9,9 @@ import { findAccount, getCardTypes, getEnterpriseTypes, getMobile, updateUserPas
 import { closeWithHandBack, goBack } from '../navigation'
 import { useLoginStore } from '../stores/login'
 import { useContainerSettings } from './container-settings'
-import { queryText } from './identity-choice'
+import { queryText } from './query'
 import { useNotice } from './notice'
-import { closeWaiting, toastRefusal } from './sign-in'
+import { closeWaiting, toastRefusal } from './feedback'
 
 /** The refusal of a wrong code: account recovery stays on the code step only for this one. */
 export const WRONG_CODE = '短信验证码错误，请重新输入！'

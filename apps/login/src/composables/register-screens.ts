@@ -12,9 +12,9 @@ import { useLoginStore } from '../stores/login'
 import { useAccountForm } from './account-form'
 import { useAgreements } from './agreements'
 import { useContainerSettings } from './container-settings'
-import { queryText } from './identity-choice'
+import { queryText } from './query'
 import { useNotice } from './notice'
-import { closeWaiting, toastRefusal } from './sign-in'
+import { closeWaiting, toastRefusal } from './feedback'
 
 export const REGISTER_ROUTES = { index: 'register_index', legal: 'register_legal' } as const
 

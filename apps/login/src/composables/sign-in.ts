@@ -3,26 +3,11 @@
  * organisation decides whether a unit type or a role is chosen, and the mini-app closes.
  */
 import { bridge } from '@common/bridge'
-import { refusalText } from '@common/member'
 import { describeFailure } from '@common/request'
 import { getOuList, handOverLoginResult, toMain, type UserType } from '../api'
 import { openRoute } from '../navigation'
 import { useLoginStore } from '../stores/login'
-
-export const closeWaiting = () => {
-  bridge.ui.closeWaiting().catch(() => undefined)
-}
-
-export const toast = (message: string) => {
-  bridge.ui.toast({ message }).catch((e) => console.warn('toast not shown', e))
-}
-
-/** A refusal shows its `status.text`; a failed request only closes the waiting indicator. */
-export function toastRefusal(failure: unknown): void {
-  closeWaiting()
-  const message = refusalText(failure)
-  if (message) toast(message)
-}
+import { closeWaiting, toast, toastRefusal } from './feedback'
 
 /** The container's `login_mode` as a number; anything else leaves the default. */
 export function loginModeOf(value: unknown): number | undefined {
