@@ -4,7 +4,9 @@
  */
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, type Component } from 'vue'
+import { RouterView } from 'vue-router'
 import type { AppHandlers } from '@common/bridge'
 import { createConfig } from '@common/config'
 import { useFakeBridge, type FakeBridge, type Handler } from '@common/testing/fake-bridge'
@@ -133,4 +135,11 @@ export async function screenFixture(options: FixtureOptions = {}): Promise<Scree
 /** Lets every pending promise and render settle. */
 export async function settle(rounds = 5): Promise<void> {
   for (let i = 0; i < rounds; i++) await flushPromises()
+}
+
+/** Mounts `view` as the view of the fixture's current route, so its route guards apply. */
+export function mountAsRoute(f: ScreenFixture, view: Component): VueWrapper {
+  const record = f.router.currentRoute.value.matched[0]
+  record.components = { default: view }
+  return mount(defineComponent({ render: () => h(RouterView) }), { global: { plugins: [f.pinia, f.router] }, attachTo: document.body })
 }

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import RegisterIndex from './RegisterIndex.vue'
 import RegisterLegal from './RegisterLegal.vue'
 import { HAND_BACK_KEY } from '../navigation'
 import { useLoginStore } from '../stores/login'
-import { ok, refused, screenFixture, settle, PASSWORD_RULE, type FixtureOptions, type ScreenFixture } from '../testing/screen-fixture'
+import { mountAsRoute, ok, refused, screenFixture, settle, PASSWORD_RULE, type FixtureOptions, type ScreenFixture } from '../testing/screen-fixture'
 
 let wrapper: VueWrapper | undefined
 afterEach(() => {
@@ -16,7 +16,7 @@ afterEach(() => {
 
 async function open(view: Component, options: FixtureOptions): Promise<{ f: ScreenFixture; w: VueWrapper }> {
   const f = await screenFixture(options)
-  wrapper = mount(view, { global: { plugins: [f.pinia, f.router] }, attachTo: document.body })
+  wrapper = mountAsRoute(f, view)
   await settle()
   return { f, w: wrapper }
 }
@@ -229,11 +229,7 @@ describe('leaving the registration', () => {
     ['the account creation for the registration', RegisterLegal, '/login/register_legal', '/login/register_index', []],
   ])('%s', async (_name, view, from, to, excluded) => {
     const f = await screenFixture({ route: from })
-    const { defineComponent, h } = await import('vue')
-    const { RouterView } = await import('vue-router')
-    // The screen as the route's view, so the router's leave guard applies.
-    f.router.getRoutes().find((r) => r.path === from)!.components!.default = view
-    wrapper = mount(defineComponent({ render: () => h(RouterView) }), { global: { plugins: [f.pinia, f.router] } })
+    wrapper = mountAsRoute(f, view)
     await settle()
     await f.router.push(to)
     await settle()
