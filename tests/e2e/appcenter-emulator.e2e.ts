@@ -28,12 +28,14 @@ async function mainPage(page: Page, account?: Account) {
   if (account) await page.evaluate(({ loginid, password }) => window.__emulator?.signIn(loginid, password, 'P'), account)
   await page.evaluate((tab) => window.__emulator?.selectTab(tab), APP_TAB)
   const main = await visibleAt(page, MAIN)
-  await expect(main.frame.locator('.classified .van-tab').first()).toBeVisible()
+  await expect(main.frame.locator('.classified__tab').first()).toBeVisible()
   return main
 }
 
 const toast = (page: Page) => page.getByTestId('native-toast')
 const myAppNames = async (frame: Frame) => {
+  // My applications come once the classified list is in.
+  await frame.locator('.my-apps__row, .my-apps__grid').first().waitFor()
   if (await frame.locator('.my-apps__row').isVisible()) await frame.locator('.my-apps__row').click()
   return frame.locator('.my-apps__grid .app-tile__name').allTextContents()
 }
@@ -44,7 +46,7 @@ test('signed out: the main page and its classified list without a token; "管理
     if (r.url().endsWith('/rest/mobile/appcenter/getapplicationlistwithclassify')) tokens.push(r.headers().authorization)
   })
   const { frame, id } = await mainPage(page)
-  await expect(frame.locator('.classified .van-tab')).toHaveText(['社保就业', '医疗健康', '住房公积金', '交通出行', '教育服务', '企业服务', '生活缴费', '公安户政'])
+  await expect(frame.locator('.classified__tab')).toHaveText(['社保就业', '医疗健康', '住房公积金', '交通出行', '教育服务', '企业服务', '生活缴费', '公安户政'])
   expect(tokens).toEqual([undefined])
   await expect(frame.locator('.my-apps__round')).toHaveCount(8)
   await expectAccessible(page, { pageId: id })
@@ -169,7 +171,7 @@ test('opening an application hands the container the open request of the table',
     list: Array<Record<string, unknown>>
   }
   const { frame } = await mainPage(page)
-  await frame.locator('.my-apps__row').click()
+  await myAppNames(frame)
   for (const name of ['医保电子凭证', '社保缴费查询', '12345热线']) {
     const record = mine.list.find((a) => a.applicationname === name)!
     const sent = (await page.evaluate(() => window.__emulator?.openRequests() ?? [])).length

@@ -9,7 +9,7 @@ test('the main page loads on its first show, and the recommendation tab lists it
   const problems: string[] = []
   page.on('pageerror', (e) => problems.push(e.message))
   await page.goto(`${APP}#/newappcenter/homepage/mainpage`)
-  await expect(page.locator('.classified .van-tab').first()).toHaveText('社保就业')
+  await expect(page.locator('.classified__tab').first()).toHaveText('社保就业')
   await expect(page.locator('.my-apps__round')).toHaveCount(8)
   await expectAccessible(page)
 

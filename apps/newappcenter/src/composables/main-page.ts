@@ -10,7 +10,7 @@ import { getClassifyApplication, getMyApplication, signedIn } from '../api/appce
 import { useAppCenterStore } from '../stores/newappcenter'
 import type { AppRecord, Classification } from '../types'
 import { listOf, nonEmptyClassifications } from './catalogue'
-import { getLoginStatus, OpenDetailOrApp, switchLogin, useMini } from './open'
+import { getLoginStatus, OpenDetailOrApp, switchLogin, useMini, type LoginStatus } from './open'
 
 /** The collapsed row's icons. */
 export const COLLAPSED_COUNT = 8
@@ -24,6 +24,8 @@ export function useMainPage() {
     myApps: [] as AppRecord[],
     classified: [] as Classification[],
     isLogin: 0 as number | string,
+    /** No answer about my applications yet: their section keeps its room meanwhile. */
+    myAppsPending: true,
   })
   let started = false
   let myAppsSeq = 0
@@ -32,9 +34,15 @@ export function useMainPage() {
 
   const collapsedApps = computed(() => state.myApps.slice(0, COLLAPSED_COUNT))
 
+  // At start my applications wait for the classified list: nothing of them shows before it, and
+  // their requests would queue ahead of it in the container (its room is kept meanwhile).
+  let classifiedSettled: () => void = () => undefined
+  const firstClassified = new Promise<void>((resolve) => (classifiedSettled = resolve))
+
   /** The latest request started wins; a failure hides the section. */
-  async function reloadMyApps() {
+  async function reloadMyApps(after?: Promise<void>) {
     const seq = ++myAppsSeq
+    await after
     try {
       const answer = await getMyApplication()
       if (seq === myAppsSeq) state.myApps = listOf(answer.custom)
@@ -43,6 +51,7 @@ export function useMainPage() {
       console.warn('my applications not loaded', e)
       state.myApps = []
     }
+    if (seq === myAppsSeq) state.myAppsPending = false
   }
 
   async function loadClassified() {
@@ -52,11 +61,17 @@ export function useMainPage() {
     } catch (e) {
       console.warn('classified list not loaded', e)
     }
+    classifiedSettled()
   }
 
+  // The first show's sign-in query goes out as the page is created: the container reports that
+  // show at once, and the classified list waits for its answer.
+  let firstQuery: Promise<LoginStatus> | undefined = getLoginStatus()
   useContainerShow(() => {
-    void reloadMyApps()
-    void getLoginStatus().then((status) => {
+    void reloadMyApps(firstClassified)
+    const query = firstQuery ?? getLoginStatus()
+    firstQuery = undefined
+    void query.then((status) => {
       state.isLogin = status.isLogin
       if (started) return
       started = true
@@ -69,7 +84,7 @@ export function useMainPage() {
     store.setDebounceMutation()
     void store.getPortalGuidAction()
   })
-  onActivated(() => void reloadMyApps())
+  onActivated(() => void reloadMyApps(firstClassified))
 
   function manage() {
     void guard(() => {

@@ -56,7 +56,7 @@ describe('main page', () => {
 
   it('gives no tab to an empty classification', async () => {
     const { w } = await mainPage({ tarvo: true })
-    expect(w.findAll('.classified .van-tab').map((t) => t.text())).toEqual(['社保', '医疗'])
+    expect(w.findAll('.classified__tab').map((t) => t.text())).toEqual(['社保', '医疗'])
   })
 
   it('reloads my applications on every show, and loads the classified list once, with the token only when signed in', async () => {
@@ -83,6 +83,25 @@ describe('main page', () => {
     expect(w.find('.my-apps').exists()).toBe(false)
   })
 
+  it('keeps the room of my applications while their first answer is out, so the list does not jump', async () => {
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const { w } = await mainPage({
+      tarvo: true,
+      answer: async (path) => {
+        if (path === PATHS.classify) return ok(CLASSIFIED)
+        await held
+        return ok({ list: nine })
+      },
+    })
+    expect(w.find('.classified').exists()).toBe(true)
+    expect(w.find('.my-apps--pending').exists()).toBe(true)
+    release()
+    await settle()
+    expect(w.find('.my-apps--pending').exists()).toBe(false)
+    expect(w.findAll('.my-apps__round')).toHaveLength(8)
+  })
+
   it.each([
     [false, 'the login prompt', 'ui.confirm', 'page.open'],
     [true, 'the edit page', 'page.open', 'ui.confirm'],
@@ -101,7 +120,7 @@ describe('main page', () => {
     const { f, w } = await mainPage({ query: { portalguid: 'P7' } })
     expect(useAppCenterStore().portalguid).toBe('P7')
     // Outside the container the fields are encrypted first, which may take a while.
-    await vi.waitFor(() => expect(w.findAll('.classified .van-tab')).toHaveLength(2))
+    await vi.waitFor(() => expect(w.findAll('.classified__tab')).toHaveLength(2))
     expect(f.calls(PATHS.classify)).toHaveLength(1)
   })
 

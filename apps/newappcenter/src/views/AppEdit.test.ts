@@ -45,12 +45,12 @@ describe('edit page', () => {
   it('changes the strip by taps and saves one order string; the page closes after the toast', async () => {
     const { f, w } = await editPage()
     expect(strip(w)).toEqual(['A', 'B', 'H'])
-    expect(w.findAll('.classified .van-tab').map((t) => t.text())).toEqual(['一', '二'])
+    expect(w.findAll('.classified__tab').map((t) => t.text())).toEqual(['一', '二'])
     // A signed-in user's classified list comes with the token.
     expect(f.calls(PATHS.classify)[0].bearer).toBe('Bearer tok')
 
     await w.findAll('[data-strip="mine"] button')[0].trigger('click')
-    const xTiles = () => w.findAll('.classified button').filter((b) => b.find('.app-tile__name').text() === 'X')
+    const xTiles = () => w.findAll('.classified .app-tile').filter((b) => b.find('.app-tile__name').text() === 'X')
     await xTiles()[1].trigger('click')
     expect(strip(w)).toEqual(['B', 'X'])
     expect(xTiles().map((b) => b.find('.app-tile__mark--remove').exists())).toEqual([true, true])
