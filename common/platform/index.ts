@@ -4,15 +4,17 @@
  */
 import { baseAddress } from '../config'
 import { getLoginStatus, isSignedIn } from '../container/login-status'
+import { ajax } from '../request/ajax'
 import type { ServerEnvelope, ServerStatus } from '../request/types'
 import { sendSecure } from '../secure'
 
 export interface PlatformCallOptions {
   /**
    * The bearer token: by default it goes exactly when the container reports a signed-in user;
-   * a boolean sets it; "layer" leaves the request layer's default (`Config.ajax.isAutoProxy`).
+   * a boolean sets it, as does a promise of one (a sign-in query the caller has sent already);
+   * "layer" leaves the request layer's default (`Config.ajax.isAutoProxy`).
    */
-  token?: boolean | 'login-status' | 'layer'
+  token?: boolean | 'login-status' | 'layer' | PromiseLike<boolean>
   /** Another base address than the platform's (it must end in "/"). */
   base?: string
   /** A pull-to-refresh load: a newer one withdraws it. */
@@ -32,6 +34,13 @@ export const isPlatformSuccess = (body: ServerEnvelope<unknown> | undefined) => 
 async function tokenFlag(token: PlatformCallOptions['token']): Promise<boolean | undefined> {
   if (token === 'layer') return undefined
   if (typeof token === 'boolean') return token
+  if (token && typeof token === 'object') {
+    try {
+      return Boolean(await token)
+    } catch {
+      return false
+    }
+  }
   return isSignedIn(await getLoginStatus())
 }
 
@@ -44,22 +53,36 @@ export async function platformCall<C = unknown>(
   fields: Record<string, unknown> = {},
   options: PlatformCallOptions = {},
 ): Promise<ServerEnvelope<C>> {
-  const isAutoProxy = await tokenFlag(options.token)
   const url = `${options.base ?? baseAddress('serverOrlo8Url')}${path}`
-  return new Promise<ServerEnvelope<C>>((resolve, reject) => {
-    void sendSecure<ServerEnvelope<C>>({
+  // The secure parameters do not depend on the token flag: both are worked out at once.
+  const preparing = sendSecure<ServerEnvelope<C>>(
+    {
       url,
       data: fields,
-      ...(isAutoProxy === undefined ? {} : { isAutoProxy }),
       ...(options.isMinirefresh ? { isMinirefresh: true } : {}),
       ...(options.cancelKey ? { cancelKey: options.cancelKey } : {}),
       ...(options.timeout ? { timeout: options.timeout } : {}),
+    },
+    false,
+  )
+  let isAutoProxy: boolean | undefined
+  let prepared: Awaited<typeof preparing>
+  try {
+    ;[isAutoProxy, prepared] = await Promise.all([tokenFlag(options.token), preparing])
+  } catch (e) {
+    options.complete?.()
+    throw e
+  }
+  return new Promise<ServerEnvelope<C>>((resolve, reject) => {
+    void ajax<ServerEnvelope<C>>({
+      ...prepared,
+      ...(isAutoProxy === undefined ? {} : { isAutoProxy }),
       success(body) {
         if (isPlatformSuccess(body)) resolve(body)
         else reject(body?.status ?? {})
       },
       error: reject,
       complete: options.complete,
-    })
+    }).catch(() => undefined)
   })
 }

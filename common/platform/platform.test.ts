@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { platformCall } from './index'
 import { createConfig } from '../config'
 import { resetRequestState } from '../request/ajax'
@@ -58,5 +58,37 @@ describe('platformCall options', () => {
     expect(sent[0].config.timeout).toBe(6000)
     expect(sent[0].config.call?.isMinirefresh).toBe(true)
     expect(sent[0].headers['Content-Type']).toBe('application/x-www-form-urlencoded')
+  })
+})
+
+describe('platformCall preparation', () => {
+  it('encrypts the fields while the sign-in state is still being asked, and sends once it is known', async () => {
+    const fake = useFakeBridge(
+      {
+        'runtime.getAppKey': () => ({ appKey: 'k' }),
+        'runtime.securityType': () => ({ type: '1' }),
+        'util.encrypt': ({ text }) => ({ text: `enc(${String(text)})` }),
+        'auth.getToken': () => ({ access_token: 'tok' }),
+      },
+      { tarvo: true },
+    )
+    const { sent } = fakeTransport(() => ({ body: { status: { code: 1 }, custom: {} } }))
+    let answer: (signedIn: boolean) => void = () => undefined
+    const signedIn = new Promise<boolean>((resolve) => (answer = resolve))
+    const call = platformCall('mobile/x', { a: 1 }, { token: signedIn })
+    await vi.waitFor(() => expect(fake.inputs('util.encrypt')).toHaveLength(1))
+    expect(sent).toHaveLength(0)
+    answer(true)
+    await call
+    expect(sent[0].headers.Authorization).toBe('Bearer tok')
+  })
+
+  it('ends the call, complete included, when the preparation fails', async () => {
+    useFakeBridge({ 'runtime.getAppKey': () => ({ appKey: 'k' }), 'runtime.securityType': () => Promise.reject({ message: 'no type' }) }, { tarvo: true })
+    const { sent } = fakeTransport(() => ({ body: { status: { code: 1 }, custom: {} } }))
+    let completed = 0
+    await expect(platformCall('mobile/x', {}, { token: false, complete: () => (completed += 1) })).rejects.toMatchObject({ message: 'no type' })
+    expect(completed).toBe(1)
+    expect(sent).toHaveLength(0)
   })
 })

@@ -27,13 +27,22 @@ function baseFields(): Record<string, string> {
 /** The container's sign-in answer: every non-zero value is signed in. */
 export const signedIn = (isLogin: unknown): boolean => Boolean(Number(isLogin))
 
+/** The sign-in state, or a sign-in query still out (the request is prepared meanwhile). */
+export type SignInState = unknown | PromiseLike<unknown>
+
+const isPending = (state: SignInState): state is PromiseLike<unknown> =>
+  typeof state === 'object' && state !== null && typeof (state as PromiseLike<unknown>).then === 'function'
+
+/** The token goes only for a signed-in user. */
+const tokenFor = (state: SignInState) => (isPending(state) ? Promise.resolve(state).then(signedIn) : signedIn(state))
+
 export function getMyApplication(): Promise<ServerEnvelope<ListAnswer>> {
   return platformCall<ListAnswer>(PATHS.my, baseFields(), { token: 'layer' })
 }
 
 /** Anonymous users browse without a token. */
-export function getClassifyApplication(isLogin: unknown): Promise<ServerEnvelope<Classification[]>> {
-  return platformCall<Classification[]>(PATHS.classify, baseFields(), { token: signedIn(isLogin) })
+export function getClassifyApplication(isLogin: SignInState): Promise<ServerEnvelope<Classification[]>> {
+  return platformCall<Classification[]>(PATHS.classify, baseFields(), { token: tokenFor(isLogin) })
 }
 
 export function getHotApplication(isLogin: unknown): Promise<ServerEnvelope<ListAnswer>> {

@@ -27,7 +27,6 @@ export function useMainPage() {
     /** No answer about my applications yet: their section keeps its room meanwhile. */
     myAppsPending: true,
   })
-  let started = false
   let myAppsSeq = 0
   // A double tap opens one page, not two.
   const guard = createTapGuard()
@@ -54,9 +53,9 @@ export function useMainPage() {
     if (seq === myAppsSeq) state.myAppsPending = false
   }
 
-  async function loadClassified() {
+  async function loadClassified(signIn: Promise<unknown>) {
     try {
-      const answer = await getClassifyApplication(state.isLogin)
+      const answer = await getClassifyApplication(signIn)
       state.classified = nonEmptyClassifications(answer.custom)
     } catch (e) {
       console.warn('classified list not loaded', e)
@@ -64,18 +63,17 @@ export function useMainPage() {
     classifiedSettled()
   }
 
-  // The first show's sign-in query goes out as the page is created: the container reports that
-  // show at once, and the classified list waits for its answer.
+  // The first show's sign-in query goes out as the page is created (the container reports that
+  // show at once): the classified list is requested with its answer, and its secure parameters
+  // are prepared while the query is out.
   let firstQuery: Promise<LoginStatus> | undefined = getLoginStatus()
+  void loadClassified(firstQuery.then((status) => (state.isLogin = status.isLogin)))
   useContainerShow(() => {
     void reloadMyApps(firstClassified)
     const query = firstQuery ?? getLoginStatus()
     firstQuery = undefined
     void query.then((status) => {
       state.isLogin = status.isLogin
-      if (started) return
-      started = true
-      void loadClassified()
     })
   })
 
