@@ -52,10 +52,10 @@ export function useSearchPage(list: () => ResultList | undefined) {
     state.isLogin = (await getLoginStatus()).isLogin
   }
 
-  if (bridge.os.tarvo) {
-    void queryLogin()
-    useContainerShow(() => void queryLogin())
-  }
+  // Asked in a browser too: the rows show "常用" by their own query, and their marks must come
+  // from a list asked with the same user.
+  let loginQuery = queryLogin()
+  if (bridge.os.tarvo) useContainerShow(() => void (loginQuery = queryLogin()))
 
   /** Settles once the address is known, or the start stopped without one. */
   const started = (async () => {
@@ -111,6 +111,7 @@ export function useSearchPage(list: () => ResultList | undefined) {
   /** One page of results for the text as it stands now. */
   async function fetchPage(pageindex: number, pagesize: number): Promise<HeldApp[] | undefined> {
     await started
+    await loginQuery
     if (!state.base) throw new Error('the search has no address')
     const keyword = state.text
     if (pageindex === 1) firstPageKeyword = keyword

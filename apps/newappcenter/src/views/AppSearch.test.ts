@@ -24,9 +24,10 @@ async function flush(rounds = 12) {
 }
 
 /** The search page in the container; every keyword finds three rows on its first page and none after. */
-async function searchPage(options: { query?: Record<string, string>; store?: Record<string, string> } = {}): Promise<{ f: Fixture; w: VueWrapper }> {
+async function searchPage(options: { query?: Record<string, string>; store?: Record<string, string>; browser?: boolean } = {}): Promise<{ f: Fixture; w: VueWrapper }> {
   const f = appCenterFixture({
-    tarvo: true,
+    tarvo: !options.browser,
+    signedIn: options.browser,
     store: options.store,
     query: options.query,
     platform: (path, fields) => {
@@ -106,5 +107,17 @@ describe('search page', () => {
     await flush()
     expect(searches(f).slice(2)).toEqual(['社保#1', '社保#2'])
     expect((w.find('input').element as HTMLInputElement).value).toBe('社保')
+  })
+
+  it('in a browser asks a signed-in user\'s pages with the token, at the member-center address followed by "mobile/"', async () => {
+    const { f, w } = await searchPage({ browser: true })
+    await type(w, '查询')
+    // Outside the container the fields are encrypted here first.
+    await vi.waitFor(async () => {
+      await tick()
+      expect(f.sent.length).toBeGreaterThan(0)
+    })
+    expect(f.sent[0].url).toBe('http://platform.test/rest/mobile/appcenter/getallapplicationforsearch')
+    expect(f.sent[0].bearer).toBe('Bearer tok')
   })
 })
