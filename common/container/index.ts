@@ -7,6 +7,7 @@ export { getLoginStatus, isSignedIn, isSignedOut, type LoginStatus } from './log
 export { openSignIn, SIGN_IN_APP, type OpenSignInOptions } from './sign-in'
 export { openPage, resolvePageAddress } from './open-page'
 export { jumpRequest, openNewPage, openNativePage, toMain, NATIVE_PAGES, OPEN_NEW_PAGE, type JumpFields, type JumpRequest } from './page-opener'
-export { onContainerShow, onContainerEvent, useContainerShow, useContainerEvent } from './events'
+export { onContainerShow, onContainerClose, onContainerEvent, useContainerShow, useContainerClose, useContainerEvent } from './events'
+export { readUserRecord } from './user-record'
 export { useDeviceSpaces, spacesFor, DEFAULT_SPACES, type DeviceSpaces } from './device-spaces'
 export { wxWork, type WxWork, type WxScanOptions } from './wxwork'

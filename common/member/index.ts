@@ -86,3 +86,5 @@ export async function handOverLoginResult(custom: unknown): Promise<LoginHandOve
   if (Number(result?.code) === 0) throw result
   return result
 }
+
+export { memberFileAddress } from './address'
