@@ -1,5 +1,18 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { handOverLoginResult, memberCall, memberLogin, refusalText, type TokenFlag } from './index'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import {
+  checkSmsCode,
+  compilePattern,
+  getPasswordComplexity,
+  handOverLoginResult,
+  memberCall,
+  memberLogin,
+  passwordAccepted,
+  refusalText,
+  sendSmsCode,
+  SMS_TYPE,
+  type PasswordRule,
+  type TokenFlag,
+} from './index'
 import { createConfig } from '../config'
 import { resetRequestState } from '../request/ajax'
 import { useFakeBridge } from '../testing/fake-bridge'
@@ -67,5 +80,46 @@ describe('sign-in hand-over', () => {
     await expect(handOverLoginResult({ ok: 1 })).resolves.toEqual({ code: 1, login_mode: 0 })
     expect(fake.inputs('callApi')[0]).toEqual({ name: 'dealLoginResult', mudule: 'loginApi', isLongCb: 0, data: { token: { ok: 1 } } })
     await expect(handOverLoginResult({})).rejects.toEqual({ code: 0, msg: 'bad' })
+  })
+})
+
+describe('SMS codes and the password rule', () => {
+  it('sends and checks codes without a token by default, and with the token when asked', async () => {
+    useFakeBridge(waiting)
+    const { sent } = fakeTransport((req) => ({ body: { status: { code: 1 }, custom: req.url.endsWith('checkmemmessagecode') ? { code: 'K' } : {} } }))
+    await sendSmsCode({ mobile: '13800138000', usertype: 'P', smstype: SMS_TYPE.login })
+    await expect(checkSmsCode({ mobile: '13800138000', usertype: 'P', smstype: SMS_TYPE.resetPassword, smscode: '123456' })).resolves.toEqual({ code: 'K' })
+    await sendSmsCode({ mobile: '13900139000', smstype: SMS_TYPE.changePhone }, true)
+    expect(sent.map((r) => [r.url.replace('http://m/rest/', ''), JSON.parse(new URLSearchParams(String(r.data)).get('params')!), r.headers.Authorization])).toEqual([
+      ['oauth2mem/sendmemmessagecode', { mobile: '13800138000', usertype: 'P', smstype: '02' }, undefined],
+      ['oauth2mem/checkmemmessagecode', { mobile: '13800138000', usertype: 'P', smstype: '03', smscode: '123456' }, undefined],
+      ['oauth2mem/sendmemmessagecode', { mobile: '13900139000', smstype: '04' }, 'Bearer tok'],
+    ])
+  })
+
+  it.each<[PasswordRule, string, boolean]>([
+    [{ complexpassword: '^(?=.*\\d)(?=.*[a-z]).{8,}$' }, 'abc12345', true],
+    [{ complexpassword: '^(?=.*\\d)(?=.*[a-z]).{8,}$' }, 'abcdefgh', false],
+    [{ complexpassword: '\\d' }, 'a1', true],
+    [{ complexpassword: '' }, 'x', true],
+    [{}, 'x', true],
+    [{ complexpassword: '([a-z' }, 'x', true],
+  ])('rule %j on %s: %s', (rule, password, accepted) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    expect(passwordAccepted(rule, password)).toBe(accepted)
+    if (rule.complexpassword === '([a-z') expect(warn.mock.calls).toEqual([['a pattern from the server does not compile; it is not applied']])
+    warn.mockRestore()
+  })
+
+  it('compiles a server pattern without flags, and none from a non-text', () => {
+    expect(compilePattern('^[A-Z]{2}$')?.flags).toBe('')
+    expect(compilePattern(undefined)).toBeUndefined()
+    expect(compilePattern(42)).toBeUndefined()
+  })
+
+  it('reads the rule from the member center', async () => {
+    useFakeBridge(waiting)
+    fakeTransport(() => ({ body: { status: { code: 1 }, custom: { complexpassword: 'x', complexpasswordmsg: '需含x' } } }))
+    await expect(getPasswordComplexity()).resolves.toEqual({ complexpassword: 'x', complexpasswordmsg: '需含x' })
   })
 })
