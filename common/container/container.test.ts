@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { jumpRequest, onContainerClose, onContainerEvent, onContainerShow, openSignIn, readUserRecord, toMain, useContainerShow } from './index'
+import { jumpRequest, nativeCall, onContainerClose, onContainerEvent, onContainerShow, openSignIn, readUserRecord, toMain, useContainerShow } from './index'
 import { useFakeBridge } from '../testing/fake-bridge'
 
 afterEach(() => vi.restoreAllMocks())
@@ -102,5 +102,20 @@ describe('user record', () => {
   ])('reads %s', async (_n, userInfo) => {
     useFakeBridge({ 'auth.getUserInfo': () => ({ userInfo }) })
     await expect(readUserRecord()).resolves.toEqual({ showname: '张伟' })
+  })
+})
+
+describe('native call', () => {
+  it.each([
+    ['a result with code 1', () => ({ code: 1, hasNew: true }), { resolves: { code: 1, hasNew: true } }],
+    ['a result with code 0', () => ({ code: 0, msg: 'no' }), { rejects: { code: 0, msg: 'no' } }],
+    ['a result with code "0"', () => ({ code: '0' }), { rejects: { code: '0' } }],
+    ['a container error', () => Promise.reject({ message: 'not supported' }), { rejects: { message: 'not supported' } }],
+  ])('%s', async (_n, handler, outcome) => {
+    const fake = useFakeBridge({ callApi: handler })
+    const call = nativeCall('checkAppUpdate', 'personalApi', { showUpdate: 0 })
+    if ('resolves' in outcome) await expect(call).resolves.toEqual(outcome.resolves)
+    else await expect(call).rejects.toMatchObject(outcome.rejects)
+    expect(fake.inputs('callApi')).toEqual([{ name: 'checkAppUpdate', mudule: 'personalApi', isLongCb: 0, data: { showUpdate: 0 } }])
   })
 })

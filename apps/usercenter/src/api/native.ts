@@ -2,7 +2,8 @@
  * The container's native modules as the user center calls them: `callApi` with a module alias,
  * `isLongCb` 0 and a data record. A result whose `code` is 0 is a failure, as is a container error.
  */
-import { bridge, type CallApiResult } from '@common/bridge'
+import type { CallApiResult } from '@common/bridge'
+import { nativeCall } from '@common/container'
 import type { AppParams, PersonalInfo, UpdateCheck } from './types'
 
 /** The names in use and the module alias each belongs to. */
@@ -18,14 +19,12 @@ export const NATIVE_NAMES = {
 
 export type NativeName = keyof typeof NATIVE_NAMES
 
-export async function callNativeApi<R extends CallApiResult = CallApiResult>(
+export function callNativeApi<R extends CallApiResult = CallApiResult>(
   name: NativeName | string,
   data: Record<string, unknown> = {},
   mudule: string = NATIVE_NAMES[name as NativeName] ?? 'personalApi',
 ): Promise<R> {
-  const result = await bridge.callApi({ name, mudule, isLongCb: 0, data })
-  if (result && String(result.code) === '0') throw result
-  return (result ?? {}) as R
+  return nativeCall<R>(name, mudule, data)
 }
 
 /** A container flag that may arrive as a boolean, a number or a text. */

@@ -4,7 +4,7 @@
  */
 import { bridge } from '@common/bridge'
 import { readUserRecord, toMain } from '@common/container'
-import { memberCall } from '@common/member'
+import { getPasswordComplexity, memberCall, sendSmsCode, type SmsTarget } from '@common/member'
 import { callNativeApi } from './native'
 import type { EmpowerAnswer } from './types'
 
@@ -25,6 +25,9 @@ export const UserCenterApi = {
   getEmpowerList: () => memberCall<EmpowerAnswer>('oauth2/scope/list'),
   /** An empty `scopes` withdraws every scope of the application. */
   removeEmpower: (appkey: string, scopes = '') => memberCall('oauth2/scope/remove', { appkey, scopes }),
+  getpasswordcomplex: () => getPasswordComplexity(true),
+  /** The signed-in user's codes: "04" for a new phone, "06" for the cancellation. */
+  sendMsgcode: (target: SmsTarget) => sendSmsCode(target, true),
   checkpassword: (pwd: string) => memberCall('mem/personal_checkpassword_v8', { pwd }),
   editpassword: (loginid: string, oldpwd: string, newpwd: string) => memberCall('mem/editpassword', { loginid, oldpwd, newpwd }),
   updatePhone: (mobile: string, pwd: string, verifycode: string) => memberCall('mem/personal_updatephonenum_v8', { mobile, pwd, verifycode }),

@@ -17,7 +17,7 @@ export function countText(count: number): string {
   return count > 0 ? `${count}项` : ''
 }
 
-export function useEmpowerList() {
+export function useEmpowerLoader() {
   const store = useUsercenterStore()
   let loading: Promise<void> | undefined
 
@@ -36,7 +36,7 @@ export function useEmpowerList() {
 }
 
 export function useAccount(router: Router) {
-  const { store, reload } = useEmpowerList()
+  const { store, reload } = useEmpowerLoader()
   const state = reactive({ mobile: '' })
   const guard = createTapGuard()
   const count = computed(() => countText(store.empowerList.length))
