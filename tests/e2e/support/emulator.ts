@@ -41,6 +41,7 @@ export interface EmulatorHook {
   /** Raises a container event in every page that registered it; answers how many pages heard it. */
   fireEvent(key: string, data?: unknown): number
   signIn(loginid: string, password: string, usertype?: 'P' | 'L'): Promise<unknown>
+  openApp(appId: string, path?: string): void
   expireToken(): Promise<number>
   set(key: string, value: unknown): void
 }

@@ -22,7 +22,7 @@ export function supportLine(appname: string): string {
 }
 
 export function rightsLine(currYear: number): string {
-  return `Copyright © ${FIRST_YEAR}-${currYear} All Rights Reserved. 版权所有`
+  return `Copyright © ${FIRST_YEAR}-${currYear} All Rights Reserved.`
 }
 
 export function useAbout(address: string = location.href, now: () => Date = () => new Date()) {

@@ -24,7 +24,7 @@ export function useCancellationNotice() {
 
 export function useCancellationCode() {
   const state = reactive({ mobile: '', usertype: '', code: '' })
-  const guard = createTapGuard()
+  const [applyGuard, pageGuard] = [createTapGuard(), createTapGuard()]
   const stored = bridge.storage.getItem({ key: ['usertype', 'mobile'] }).then(
     (values) => {
       state.usertype = values.usertype ?? ''
@@ -42,7 +42,7 @@ export function useCancellationCode() {
   const canApply = computed(() => state.mobile !== '' && state.code !== '')
 
   const apply = () =>
-    guard(async () => {
+    applyGuard(async () => {
       if (!canApply.value) return
       if (!(await confirmed({ title: '温馨提示', message: '您确认要注销帐号吗？', cancelable: true, h5UI: false }))) return
       try {
@@ -62,8 +62,8 @@ export function useCancellationCode() {
     canApply,
     apply,
     /** "撤回" leaves this page and the notice page under it. */
-    withdraw: () => guard(() => closePage(2).catch((e) => console.warn('pages not closed', e))),
-    close: () => guard(() => closePage().catch((e) => console.warn('page not closed', e))),
+    withdraw: () => pageGuard(() => closePage(2).catch((e) => console.warn('pages not closed', e))),
+    close: () => pageGuard(() => closePage().catch((e) => console.warn('page not closed', e))),
   }
 }
 

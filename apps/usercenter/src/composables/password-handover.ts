@@ -7,6 +7,7 @@
 import { onUnmounted, reactive } from 'vue'
 import { bridge } from '@common/bridge'
 import { useContainerClose } from '@common/container'
+import { statusBarOf } from './status-bar'
 
 export const OLD_PWD = 'oldPwd'
 export const STATUS_BAR_H = 'statusBarH'
@@ -39,13 +40,14 @@ export function useReceivedPassword(keys: string[]) {
       const stored = await bridge.storage.getItem({ key: [OLD_PWD, STATUS_BAR_H, ...keys] })
       // A page left before the storage answered keeps nothing.
       if (!left) received.oldPwd = stored[OLD_PWD] ?? ''
-      const height = Number(stored[STATUS_BAR_H])
-      received.statusBarH = Number.isFinite(height) && height > 0 ? height : 0
+      received.statusBarH = statusBarOf(stored[STATUS_BAR_H])
       received.values = Object.fromEntries(keys.map((k) => [k, stored[k] ?? '']))
     } catch (e) {
       console.warn('hand-over not readable', e)
     }
     await clearHandOver()
+    // Opened without the verification page before it: the device tells the height.
+    if (!received.statusBarH) received.statusBarH = statusBarOf((await bridge.device.getDeviceInfo().catch(() => undefined))?.statusBarHeight)
     received.ready = true
   })()
 

@@ -3,21 +3,17 @@
  * is told that the user's data changed, after which the user record is read again.
  */
 import { ref } from 'vue'
-import type { UploaderFileListItem } from 'vant'
 import { bridge } from '@common/bridge'
 import { UserCenterApi } from '../api'
 import { failureText, toast } from './feedback'
 import { photoRefusal, typeSuffix } from './photo-rules'
 
-const first = <T>(value: T | T[]): T | undefined => (Array.isArray(value) ? value[0] : value)
-
 export function usePhotoChange(reloadUser: () => Promise<void>) {
   const uploading = ref(false)
 
   /** Refuses, with its toast, a file that may not go up; one upload at a time. */
-  function beforeRead(file: File | File[]): boolean {
-    const picked = first(file)
-    const refusal = photoRefusal(picked ?? {})
+  function accepted(file: File): boolean {
+    const refusal = photoRefusal(file)
     if (refusal) {
       toast(refusal)
       return false
@@ -32,9 +28,8 @@ export function usePhotoChange(reloadUser: () => Promise<void>) {
     bridge.storage.setShareItem({ updateuserinfo: '1' }).catch((e) => console.warn('updateuserinfo mark not left', e))
   }
 
-  async function afterRead(items: UploaderFileListItem | UploaderFileListItem[]): Promise<void> {
-    const file = first(items)?.file
-    if (!file || uploading.value) return
+  async function pick(file: File): Promise<void> {
+    if (!accepted(file)) return
     uploading.value = true
     try {
       await UserCenterApi.personalPhotoEdit2(file, typeSuffix(file.type))
@@ -47,5 +42,5 @@ export function usePhotoChange(reloadUser: () => Promise<void>) {
     announceChange()
   }
 
-  return { uploading, beforeRead, afterRead }
+  return { uploading, pick }
 }

@@ -16,12 +16,12 @@ export function isSidebarAddress(address: string): boolean {
   return values.some((v) => typeof v === 'string' && v !== '')
 }
 
-let sidebar: boolean | undefined
+// Read when the page loads: in-page routes change the address later.
+const startAddress = typeof location === 'undefined' ? '' : location.href
 
-/** Side-bar mode of this page, read once from its start address. */
+/** Side-bar mode of this page, as its start address says. */
 export function sidebarMode(): boolean {
-  sidebar ??= typeof location === 'undefined' ? false : isSidebarAddress(location.href)
-  return sidebar
+  return isSidebarAddress(startAddress)
 }
 
 /** A route tail with its query; values are encoded as components so "&" or "#" in them stay values. */
@@ -43,8 +43,8 @@ export function subPageRequest(tail: string, inSidebar: boolean, pageStyle?: num
 }
 
 /** Opens a sub-page by its tail (from `subPageTail`); resolves once the container has opened it. */
-export async function openSubPage(tail: string, options: { pageStyle?: number } = {}): Promise<void> {
-  const request = subPageRequest(tail, sidebarMode(), options.pageStyle)
+export async function openSubPage(tail: string, options: { pageStyle?: number; sidebar?: boolean } = {}): Promise<void> {
+  const request = subPageRequest(tail, options.sidebar ?? sidebarMode(), options.pageStyle)
   if (request.op === 'miniH5.navigateTo') await bridge.miniH5.navigateTo(request.input)
   else await bridge.page.open(request.input)
 }

@@ -11,8 +11,7 @@ import { UserCenterApi, changeMessageNotificationOn, clearCache, flagOn, logout,
 import { confirmed, toast } from './feedback'
 import { openSubPage, sidebarMode, subPageTail } from './sub-page'
 
-export function useUserHome() {
-  const sidebar = sidebarMode()
+export function useUserHome(sidebar: boolean = sidebarMode()) {
   const state = reactive({
     photourl: '',
     showname: '',
@@ -20,11 +19,12 @@ export function useUserHome() {
     appName: '',
     notificationsOn: false,
     cacheSize: '',
-    /** The notification action sheet (normal mode). */
+    /** The notification action sheet (normal mode), and whether it was ever opened. */
     sheetShown: false,
+    sheetUsed: false,
   })
-  const guard = createTapGuard()
-  const sheetGuard = createTapGuard()
+  // One guard per control: a second tap on it is ignored while the first is being handled.
+  const [notificationGuard, sheetGuard, cacheGuard, pageGuard, signOutGuard] = Array.from({ length: 5 }, () => createTapGuard())
 
   async function readSettings(record: UserRecord): Promise<void> {
     let info
@@ -81,8 +81,9 @@ export function useUserHome() {
   const sheetActions = computed(() => [{ name: state.notificationsOn ? '关闭' : '开启' }])
 
   const tapNotification = () =>
-    guard(async () => {
+    notificationGuard(async () => {
       if (!sidebar) {
+        state.sheetUsed = true
         state.sheetShown = true
         return
       }
@@ -97,7 +98,7 @@ export function useUserHome() {
     })
 
   const tapClearCache = () =>
-    guard(async () => {
+    cacheGuard(async () => {
       if (!(await confirmed({ title: '提示', message: '确认清除缓存？', cancelable: false, h5UI: false }))) return
       try {
         await clearCache()
@@ -107,10 +108,10 @@ export function useUserHome() {
       }
     })
 
-  const open = (tail: string) => guard(() => openSubPage(tail).catch((e) => console.warn('sub-page not opened', e)))
+  const open = (tail: string) => pageGuard(() => openSubPage(tail, { sidebar }).catch((e) => console.warn('sub-page not opened', e)))
   const openAccount = () => open('account')
   const openAbout = () => open(subPageTail('aboutus', { appname: state.appName }))
-  const signOut = () => guard(logout)
+  const signOut = () => signOutGuard(logout)
 
   return { state, sidebar, readUser, sheetActions, tapNotification, chooseSheetAction, tapClearCache, openAccount, openAbout, signOut }
 }
