@@ -12,6 +12,7 @@ import RootView from './ui/RootView.vue'
 import { KEEP_ALIVE_EXCLUDE } from './ui/keep-alive'
 import { useRootStore } from './store/root'
 import { afterFirstRender } from './ui/after-first-render'
+import './ui/theme.css'
 
 declare global {
   var vm: App | undefined

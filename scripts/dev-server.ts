@@ -20,6 +20,8 @@ export interface DevServerOptions {
   preview?: boolean
   /** Extra plugins (the emulator adds its own). */
   plugins?: Plugin[]
+  /** Vite's cache folder; a test gives its own, so a running `npm start` keeps its pre-bundled dependencies. */
+  cacheDir?: string
 }
 
 const FOLDERS = new Set<string>([...MINI_APPS, POLICY_DIR])
@@ -79,6 +81,7 @@ export async function startDevServer(options: DevServerOptions): Promise<ViteDev
     publicDir: false,
     appType: 'mpa',
     logLevel: 'warn',
+    cacheDir: options.cacheDir,
     server: {
       port: options.port,
       strictPort: true,

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { accounts, unregisteredCreditCodes } from './seed/accounts'
 import { seedGuid } from './seed/ids'
 import { defaultRequesterClientId } from './seed/oauth'
 import { createTestClient, type TestClient } from './test-client'
@@ -28,7 +29,7 @@ describe('SMS sign-in', () => {
 
 describe('legal-person users', () => {
   it('registers an enterprise and its account, then signs in without an identity choice', async () => {
-    const enterprise = { enterprisertype: '01', ouname: '星河数据服务有限公司', enterprisecode: '91330100MA2H8K3Q7D' }
+    const enterprise = { enterprisertype: '01', ouname: '星河数据服务有限公司', enterprisecode: unregisteredCreditCodes[0] }
     expect((await client.call('oauth2mem/checkenterprisecode', { ouname: enterprise.ouname, enterprisecode: enterprise.enterprisecode })).body.status.code).toBe(1)
     const mobile = '15012345678'
     const code = await client.smsCode(mobile, 'L', '01')
@@ -67,11 +68,11 @@ describe('legal-person users', () => {
 describe('recovery', () => {
   it('resets a legal-person password when the code check names the account, and ends the open session', async () => {
     const open = await client.login('ruixin_hr', 'Rx@123456', 'L')
-    const found = await client.call<{ loginid: string; mobile: string }>('oauth2mem/getmobile', { loginid: '91440300MA5FQ8RT2C', usertype: 'L' })
+    const found = await client.call<{ loginid: string; mobile: string }>('oauth2mem/getmobile', { loginid: '91440300MA5FQ8RT2R', usertype: 'L' })
     expect(found.body.custom).toEqual({ loginid: 'ruixin_hr', mobile: '13500135000' })
     const code = await client.smsCode(found.body.custom.mobile, 'L', '03')
     // The recovery screen sends the entered account in `mobile` for legal-person users.
-    const check = await client.call<{ code: string }>('oauth2mem/checkmemmessagecode', { mobile: '91440300MA5FQ8RT2C', usertype: 'L', smstype: '03', smscode: code })
+    const check = await client.call<{ code: string }>('oauth2mem/checkmemmessagecode', { mobile: '91440300MA5FQ8RT2R', usertype: 'L', smstype: '03', smscode: code })
     expect(check.body.status.code).toBe(1)
     const reset = await client.call('oauth2mem/updateuserpassword', { password: 'Rx#654321', loginid: 'ruixin_hr', smscode: check.body.custom.code })
     expect(reset.body.status.code).toBe(1)
@@ -82,13 +83,15 @@ describe('recovery', () => {
     expect(stale.status).toBe(401)
   })
 
-  it('finds a legal-person account from the enterprise and user details', async () => {
-    const code = await client.smsCode('13500135000', 'L', '05')
+  // What the sandbox README publishes for each legal-person account is what the recovery matches.
+  it.each(accounts.filter((a) => a.organisation))('finds the legal-person account $loginid from the enterprise and user details', async (account) => {
+    const ou = account.organisation!
+    const code = await client.smsCode(account.mobile, 'L', '05')
     const found = await client.call<{ loginid: string }>('oauth2mem/findaccount', {
-      legaltype: '01', ouname: '瑞信人力资源服务有限公司', enterprisecode: '91440300MA5FQ8RT2C', cardtype: '10',
-      cardnum: '440305199204180026', username: '刘敏', mobile: '13500135000', smscode: code,
+      legaltype: ou.enterprisetype, ouname: ou.ouname, enterprisecode: ou.enterprisecode, cardtype: account.cardtype,
+      cardnum: account.cardnum, username: account.displayname, mobile: account.mobile, smscode: code,
     })
-    expect(found.body.custom).toEqual({ loginid: 'ruixin_hr' })
+    expect(found.body.custom).toEqual({ loginid: account.loginid })
   })
 })
 

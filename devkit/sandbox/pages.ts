@@ -11,17 +11,17 @@ const style = `
   .list{list-style:none;padding:4px 14px}
   .list li{display:flex;align-items:center;gap:8px;padding:9px 0;border-bottom:1px solid #f0f1f2}
   .list li:last-child{border-bottom:none}
-  .tag{flex:none;font-size:11px;color:#2f6bff;background:#ebf1ff;border-radius:4px;padding:0 6px}
+  .tag{flex:none;font-size:11px;color:#2a62f0;background:#ebf1ff;border-radius:4px;padding:0 6px}
   .title{flex:1;overflow:hidden;white-space:nowrap;text-overflow:ellipsis}
-  .date{flex:none;color:#8f959e;font-size:12px}
+  .date{flex:none;color:#646a73;font-size:12px}
   .stats{display:flex;justify-content:space-around;padding:18px 8px}
   .stat{text-align:center}.stat b{display:block;font-size:24px;color:#2f6bff}.stat span{color:#646a73;font-size:12px}
   .head{padding:12px 14px 0;font-weight:600}
   .policy{padding:10px 14px;border-bottom:1px solid #f0f1f2}.policy h3{font-size:15px;margin-bottom:4px}
-  .policy p{color:#646a73;font-size:13px}.policy small{color:#8f959e}
+  .policy p{color:#646a73;font-size:13px}.policy small{color:#646a73}
   .guide{padding:10px 14px}.guide h3{font-size:14px}.guide p{color:#646a73;font-size:12px}
   .app{padding:40px 20px;text-align:center}.app h1{font-size:22px;margin:16px 0 8px}.app p{color:#646a73}
-  .app img{width:72px;height:72px}.app .btn{display:inline-block;margin-top:24px;padding:10px 32px;border-radius:20px;background:#2f6bff;color:#fff}
+  .app img{width:72px;height:72px}.app .btn{display:inline-block;margin-top:24px;padding:10px 32px;border-radius:20px;background:#2a62f0;color:#fff}
 `
 
 function page(title: string, body: string): string {

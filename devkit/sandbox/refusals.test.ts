@@ -95,7 +95,7 @@ const cases: RefusalCase[] = [
   { name: 'a password against the complexity rule', run: (c) => register(c, { password: 'abcdefgh', repassword: 'abcdefgh' }), text: '密码须为8-20位，且同时包含字母、数字和特殊字符' },
   { name: 'a card number against its type\'s pattern', run: (c) => register(c, { cardnum: '12345' }), text: '证件号码格式不正确' },
   { name: 'a registered card number', run: (c) => register(c, { cardnum: '110101199003074514' }), text: '该证件号码已注册' },
-  { name: 'a registered credit code', run: (c) => c.call('oauth2mem/checkenterprisecode', { ouname: '恒泰科技有限公司', enterprisecode: '91310115MA1K3YJ45B' }), text: '该统一社会信用代码已注册，请联系单位管理员' },
+  { name: 'a registered credit code', run: (c) => c.call('oauth2mem/checkenterprisecode', { ouname: '恒泰科技有限公司', enterprisecode: '91310115MA1K3YJ45W' }), text: '该统一社会信用代码已注册，请联系单位管理员' },
   { name: 'a malformed credit code', run: (c) => c.call('oauth2mem/checkenterprisecode', { ouname: '新公司', enterprisecode: '123' }), text: '统一社会信用代码格式不正确' },
   { name: 'a recovery for an unknown account', run: (c) => c.call('oauth2mem/getmobile', { loginid: 'nobody_here', usertype: 'P' }), text: '该账号不存在' },
   { name: 'a password reset without a checked code', run: (c) => c.call('oauth2mem/updateuserpassword', { loginid: 'zhangwei01', password: 'New#12345', smscode: 'forged' }), text: '请先完成短信验证码校验' },
@@ -110,8 +110,8 @@ const cases: RefusalCase[] = [
   {
     name: 'an account recovery whose details match no account',
     run: async (c) => c.call('oauth2mem/findaccount', {
-      legaltype: '01', ouname: '瑞信人力资源服务有限公司', enterprisecode: '91440300MA5FQ8RT2C', cardtype: '10',
-      cardnum: '440305199204180026', username: '别人', mobile: '13500135000', smscode: await c.smsCode('13500135000', 'L', '05'),
+      legaltype: '01', ouname: '瑞信人力资源服务有限公司', enterprisecode: '91440300MA5FQ8RT2R', cardtype: '10',
+      cardnum: '440305199204180025', username: '别人', mobile: '13500135000', smscode: await c.smsCode('13500135000', 'L', '05'),
     }),
     text: '未找到匹配的账号，请核对填写的信息',
   },

@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { SandboxContext } from './context'
 import { openDatabase, resetDatabase, type Db } from './db'
+import { drainBody } from './drain'
 import { refusal } from './envelope'
 import { FaultStore } from './faults'
 import { sendEnvelope } from './operations'
@@ -50,7 +51,7 @@ export interface RunningSandbox {
 }
 
 // The emulator's and the tests' own controls are never faulted, or a fault could not be cleared.
-const controlPaths = ['/devkit/health', '/devkit/reset', '/devkit/sms', '/devkit/faults', '/devkit/session', '/devkit/sessions']
+const controlPaths = ['/devkit/health', '/devkit/reset', '/devkit/sms', '/devkit/faults', '/devkit/session', '/devkit/sessions', '/devkit/settings']
 
 function requestPath(request: FastifyRequest): string {
   return request.url.split('?')[0].replace(/\/{2,}/g, '/')
@@ -116,8 +117,10 @@ export function buildSandbox(options: BuildSandboxOptions = {}): FastifyInstance
     })
   }
 
-  app.setErrorHandler((error: FastifyError, request, reply) => {
+  app.setErrorHandler(async (error: FastifyError, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500
+    // The caller (or the dev server's proxy in front) gets the refusal only once it has sent everything.
+    if (status === 413) await drainBody(request.raw)
     const text = status === 500 ? '服务器内部错误' : status === 413 ? '请求内容过大' : status === 415 ? '不支持的请求内容类型' : '请求格式不正确'
     if (requestPath(request).startsWith('/rest/')) return sendEnvelope(reply, status, refusal(text))
     return reply.code(status).send({ error: text })

@@ -15,6 +15,24 @@ function refresh(refreshToken: string) {
   })
 }
 
+describe('the development read of the current user', () => {
+  const readUser = (token?: string) =>
+    client.app.inject({ method: 'GET', url: '/devkit/session/user', headers: token ? { authorization: `Bearer ${token}` } : {} })
+
+  it('answers the record of the sign-in, read afresh, for the bearer of a live access token only', async () => {
+    client = createTestClient()
+    const login = await client.login('zhangwei01', 'Zw@123456')
+    const read = await readUser(login.access_token)
+    expect(read.statusCode).toBe(200)
+    expect(read.json()).toEqual({ userinfo: login.userinfo })
+
+    expect((await readUser()).statusCode).toBe(401)
+    expect((await readUser('not-a-token')).statusCode).toBe(401)
+    client.advance(defaultSettings.accessTokenLifetimeSeconds * 1000 + 1)
+    expect((await readUser(login.access_token)).statusCode).toBe(403)
+  })
+})
+
 describe('a new user from registration to a renewed session', () => {
   it('registers by SMS, signs in, meets 403 on expiry, renews and calls again', async () => {
     client = createTestClient()

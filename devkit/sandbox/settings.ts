@@ -88,3 +88,23 @@ export function resolveSettings(overrides: Partial<SandboxSettings> = {}): Sandb
   if (!(merged.smsResendIntervalSeconds >= 0)) throw new Error('sandbox setting smsResendIntervalSeconds must not be negative')
   return merged
 }
+
+/** Settings a running sandbox can be told to change (POST /devkit/settings), for tests against `npm start`. */
+export const adjustableSettings = ['smsResendIntervalSeconds'] as const
+export type AdjustableSettings = Pick<SandboxSettings, (typeof adjustableSettings)[number]>
+
+export function adjustableOf(settings: SandboxSettings): AdjustableSettings {
+  return Object.fromEntries(adjustableSettings.map((key) => [key, settings[key]])) as AdjustableSettings
+}
+
+/** Checks a change of the adjustable settings; any other member, or a value out of range, is an error. */
+export function parseSettingsChange(body: unknown): Partial<AdjustableSettings> {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new Error('请以 JSON 对象给出要修改的设置')
+  const change: Partial<AdjustableSettings> = {}
+  for (const [key, value] of Object.entries(body)) {
+    if (!(adjustableSettings as readonly string[]).includes(key)) throw new Error(`不能在运行中修改的设置：${key}（可修改：${adjustableSettings.join('、')}）`)
+    if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) throw new Error(`${key} 须为不小于 0 的秒数`)
+    change[key as keyof AdjustableSettings] = value
+  }
+  return change
+}

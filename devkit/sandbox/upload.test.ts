@@ -61,6 +61,14 @@ describe('photo upload', () => {
     expect(login.body.custom.userinfo.photourl).toBe(photourl)
   })
 
+  it('replaces the earlier photo: the current user read again names the new one, the old one is gone', async () => {
+    const first = (await upload(png, signed(png))).custom.photourl ?? ''
+    const second = (await upload(png, signed(png))).custom.photourl ?? ''
+    const user = await client.app.inject({ method: 'GET', url: '/devkit/session/user', headers: { authorization: `Bearer ${token}`, host: 'phone.test' } })
+    expect(user.json<{ userinfo: { photourl: string } }>().userinfo.photourl).toBe(second)
+    expect((await client.app.inject({ method: 'GET', url: new URL(first).pathname })).statusCode).toBe(404)
+  })
+
   it('accepts an identifier once', async () => {
     const fields = signed(png)
     expect((await upload(png, fields)).status.code).toBe(1)

@@ -1,4 +1,5 @@
 import { expect, test, devices, type Page } from '@playwright/test'
+import { expectAccessible } from './support/axe'
 import { frameOf, openEmulator, probeAt, type ProbeWindow } from './support/emulator'
 
 // The emulator is a desktop page; the phone it draws is the mobile device.
@@ -29,6 +30,7 @@ for (const { preset, platform, authModule } of [
     expect(seen.appInfo).toMatchObject({ code: 1, name: expect.any(String) })
     expect(seen.login).toEqual({ code: 1, isLogin: 0 })
     expect(seen.unknownOp).toEqual({ code: 0, message: 'scanner.scanCode is not supported by this container' })
+    await expectAccessible(page, { pageId: (await visible(page))?.id })
     expect((await visible(page))?.aliases).toEqual({
       loginApi: 'QXLoginApi',
       personalApi: 'QXPersonalApi',

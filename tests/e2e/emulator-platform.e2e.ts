@@ -1,5 +1,7 @@
 import { expect, test, devices } from '@playwright/test'
+import { expectAccessible } from './support/axe'
 import { editablePortal, editorAccount, handOverAccount, openEmulator, probeAt, renewalAccount, type ProbeWindow } from './support/emulator'
+import { registerAccount } from './support/sandbox'
 
 test.use({ ...devices['Desktop Chrome'], viewport: { width: 1400, height: 1000 } })
 
@@ -157,4 +159,44 @@ test('the native card editor answers isNeedRefresh 1 after a saved change and 0 
   const unchanged = openEditor()
   await editor.getByRole('button', { name: '完成', exact: true }).click()
   expect(await unchanged).toEqual({ isNeedRefresh: 0 })
+})
+
+test('"updateuserinfo" reads the signed-in user again: auth.getUserInfo then answers the changed mobile', async ({ page, request }) => {
+  const account = await registerAccount(request)
+  await openEmulator(page, 'app=__probe&path=/')
+  await page.evaluate(({ loginid, password }) => window.__emulator?.signIn(loginid, password), account)
+  const frame = await probeAt(page, '/')
+  await expectAccessible(page, { pageId: (await page.evaluate(() => window.__emulator?.visible()?.id))! })
+  const member = (path: string, fields: Record<string, unknown>) =>
+    frame.evaluate(
+      ([p, f]) => {
+        const { probe } = window as unknown as ProbeWindow
+        return probe.ajax({ url: `${probe.config().serverUrl}${p}`, data: { params: JSON.stringify(f) } })
+      },
+      [path, fields] as const,
+    )
+  const userInfo = () =>
+    frame.evaluate(() => {
+      const { tarvo } = window as unknown as ProbeWindow
+      return new Promise<{ mobile?: string }>((resolve, reject) =>
+        tarvo.auth.getUserInfo({ success: (r: unknown) => resolve((r as { userInfo: { mobile?: string } }).userInfo), error: reject }),
+      )
+    })
+
+  // The user center changes the number with the container's token.
+  const mobile = `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
+  expect((await member('oauth2mem/sendmemmessagecode', { mobile, usertype: 'P', smstype: '04' })).status.code).toBe(1)
+  const inbox = (await (await request.get(`/devkit/sms?mobile=${mobile}`)).json()) as { messages: Array<{ code: string }> }
+  const changed = await member('mem/personal_updatephonenum_v8', { pwd: account.password, mobile, verifycode: inbox.messages[0].code })
+  expect(changed.status).toMatchObject({ code: 1 })
+  expect((await userInfo()).mobile).not.toBe(mobile)
+
+  const updated = await frame.evaluate(() => {
+    const { tarvo } = window as unknown as ProbeWindow
+    return new Promise((resolve, reject) =>
+      tarvo.util.invokePluginApi({ path: 'workplatform.provider.callbackOperation', dataMap: { method: 'updateuserinfo' }, success: resolve, error: reject }),
+    )
+  })
+  expect(updated).toEqual({})
+  expect((await userInfo()).mobile).toBe(mobile)
 })

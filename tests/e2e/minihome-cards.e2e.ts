@@ -1,23 +1,25 @@
 /** Dynamic cards inside the container emulator, against the sandbox's seeded workbench. */
 import { expect, test, type Frame, type Page } from '@playwright/test'
+import { expectAccessible } from './support/axe'
 import { frameOf, openEmulator } from './support/emulator'
 
 /** The workbench of the first tab, as the container shows it at start. */
-async function workbenchTab(page: Page): Promise<{ frame: Frame; source: string }> {
+async function workbenchTab(page: Page): Promise<{ frame: Frame; id: number; source: string }> {
   await openEmulator(page)
   const shown = await page.waitForFunction(() => {
     const visible = window.__emulator?.visible()
     return visible?.appId === 'minihome' ? visible.id : undefined
   })
   const id = (await shown.jsonValue()) as number
-  return { frame: await frameOf(page, id), source: `minihome#${id}` }
+  return { frame: await frameOf(page, id), id, source: `minihome#${id}` }
 }
 
 test('the dynamic card mounts once the container has placed its package, then takes the height it reports', async ({ page }) => {
-  const { frame, source } = await workbenchTab(page)
+  const { frame, id, source } = await workbenchTab(page)
   const box = frame.locator('.card-render')
   const card = box.locator('.weather-card')
   await expect(card).toContainText('天气')
+  await expectAccessible(page, { pageId: id })
   const applied = await page.evaluate(
     (from) => window.__emulator!.log().filter((e) => e.kind === 'bridge' && e.op === 'miniH5.applyCard' && e.source === from),
     source,

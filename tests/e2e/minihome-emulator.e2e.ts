@@ -1,4 +1,5 @@
 import { expect, test, devices, type Frame, type Page } from '@playwright/test'
+import { expectAccessible } from './support/axe'
 import { frameOf, openEmulator } from './support/emulator'
 import { HOME_TAB, WORKBENCH_CARD_TYPES, WORKBENCH_PORTAL, registerAccount } from './support/sandbox'
 
@@ -18,6 +19,9 @@ async function workbench(page: Page): Promise<Frame> {
   await expect(frame.locator('.portal-header')).toBeVisible()
   return frame
 }
+
+/** The id of the page the phone shows, for the accessibility check of its frame. */
+const shownPageId = (page: Page) => page.evaluate(() => window.__emulator?.visible()?.id)
 
 const cardTypes = (frame: Frame) => frame.locator('.card-list__slot').evaluateAll((slots) => slots.map((s) => (s as HTMLElement).dataset.cardtype))
 const storage = (page: Page) => page.evaluate(() => window.__emulator?.storage() ?? {})
@@ -69,9 +73,14 @@ test('switching portals shows the other portal without caching its cards', async
   await openEmulator(page)
   const frame = await workbench(page)
   await expect.poll(() => cardTypes(frame)).toEqual(WORKBENCH_CARD_TYPES)
-  await choosePortal(frame, '政务服务')
+  await frame.locator('.van-dropdown-menu__item').click()
+  const other = frame.locator('.portal-menu__portal', { hasText: '政务服务' })
+  await expect(other).toBeVisible()
+  await expectAccessible(page, { pageId: await shownPageId(page) })
+  await other.click()
   await expect(frame.locator('.van-dropdown-menu__title')).toHaveText('政务服务')
   await expect.poll(() => cardTypes(frame)).toEqual(['3', '0', '1'])
+  await expectAccessible(page, { pageId: await shownPageId(page) })
   const stored = await storage(page)
   const chosen = JSON.parse(stored[cacheKey('choosePortal')])
   expect(chosen.portalname).toBe('政务服务')
@@ -97,6 +106,22 @@ test('a quick item that needs a signed-in user opens the sign-in mini-app', asyn
   const frame = await workbench(page)
   await frame.getByRole('button', { name: '我的证照' }).click()
   await expect.poll(async () => (await page.evaluate(() => window.__emulator?.visible()))?.appId).toBe('login')
+})
+
+test('after an entry of the "more" pop-over opened and closed, a quick item that needs a signed-in user opens sign-in', async ({ page }) => {
+  await openEmulator(page)
+  const frame = await workbench(page)
+  const visible = async () => (await page.evaluate(() => window.__emulator?.visible()))?.appId
+  await frame.locator('.quick-more-button').click()
+  await expect(frame.getByRole('menuitem', { name: '办件查询' })).toBeVisible()
+  await expectAccessible(page, { pageId: await shownPageId(page) })
+  await frame.getByRole('menuitem', { name: '办件查询' }).click()
+  await expect.poll(visible).toBe('')
+  await page.evaluate(() => window.__emulator?.back())
+  await expect.poll(visible).toBe('minihome')
+  // At once, as a quick hand does: the earlier tap was on another item.
+  await frame.getByRole('button', { name: '我的证照' }).click()
+  await expect.poll(visible).toBe('login')
 })
 
 test('a pull and the container\'s "onRefresh" each reload the cards', async ({ page }) => {
@@ -137,4 +162,31 @@ test('the native card editor answering isNeedRefresh 1 reloads the cards', async
   await editor.getByRole('button', { name: '保存并完成' }).click()
   await reload
   await expect.poll(() => cardTypes(frame)).toEqual(WORKBENCH_CARD_TYPES.slice(1))
+})
+
+test('the application grid turns with every swipe, both ways, and a swipe opens no application', async ({ page }) => {
+  await openEmulator(page)
+  const frame = await workbench(page)
+  const strip = frame.locator('.card-appcenter__strip').first()
+  await expect(strip.locator('.card-appcenter__indicator i')).toHaveCount(3)
+  const current = () => strip.locator('.card-appcenter__indicator i').evaluateAll((marks) => marks.findIndex((m) => m.classList.contains('is-active')))
+  // Each swipe starts on an application of the page shown, as a thumb does.
+  const swipe = async (direction: -1 | 1) => {
+    const box = (await strip.boundingBox())!
+    const y = box.y + box.height / 3
+    const from = box.x + box.width * (direction < 0 ? 0.8 : 0.15)
+    await page.mouse.move(from, y)
+    await page.mouse.down()
+    await page.mouse.move(from + direction * box.width * 0.6, y, { steps: 10 })
+    await page.mouse.up()
+  }
+  for (const [direction, page_] of [[-1, 1], [-1, 2], [1, 1], [1, 0]] as const) {
+    await swipe(direction)
+    await expect.poll(current).toBe(page_)
+  }
+  expect((await page.evaluate(() => window.__emulator?.visible()))?.appId).toBe('minihome')
+  await expectAccessible(page, { pageId: await shownPageId(page) })
+  // A tap still opens.
+  await strip.locator('.van-grid-item').first().click()
+  await expect.poll(async () => (await page.evaluate(() => window.__emulator?.visible()))?.appId).not.toBe('minihome')
 })

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { expectAccessible } from './support/axe'
 import { HOME_TAB, WORKBENCH_CARD_TYPES, WORKBENCH_PORTAL, platform, registerAccount, signIn } from './support/sandbox'
 
 /** The workbench in a plain browser, against the sandbox. */
@@ -12,6 +13,7 @@ test('loads the start parameters and shows the seeded portal with its quick star
   await page.goto(HOME)
   await expect(page.locator('.van-dropdown-menu__title')).toHaveText('我的工作台')
   await expect.poll(() => cardTypes(page)).toEqual(WORKBENCH_CARD_TYPES)
+  await expectAccessible(page)
 
   const stored = await page.evaluate(() => ({ ...localStorage }))
   expect(stored.h5Home_appname).toBe('LumexaAPP')
@@ -25,6 +27,7 @@ test('loads the start parameters and shows the seeded portal with its quick star
   await expect(page.locator('.quick-start__icon')).toHaveCount(2)
   await page.locator('.quick-more-button').click()
   await expect(page.locator('.van-popover__action-text')).toHaveText(['办件查询', '预约挂号', '12345热线'])
+  await expectAccessible(page)
   // An anonymous caller may not edit.
   await expect(page.locator('.home__order-button')).toHaveCount(0)
   expect(problems).toEqual([])
@@ -37,11 +40,14 @@ test('the edit page reorders the cards by dragging, saves, and the workbench rel
   await page.context().addCookies([{ name: 'access_token', value: token, url: new URL(page.url()).origin }])
   await page.goto(HOME)
   await expect.poll(() => cardTypes(page)).toEqual(WORKBENCH_CARD_TYPES)
+  await expect(page.getByRole('button', { name: '配置工作台' })).toBeVisible()
+  await expectAccessible(page)
   await page.getByRole('button', { name: '配置工作台' }).click()
   await expect(page.locator('.van-nav-bar__title')).toHaveText('编辑工作台')
   const rows = page.locator('[data-list="add"]')
   await expect(rows).toHaveCount(7)
   await expect(page.locator('[data-list="notadd"]')).toHaveText(['办事指南'])
+  await expectAccessible(page)
   const before = await rows.locator('.home-edit__name').allTextContents()
 
   // A press of 400 ms, then the last row goes to the top.

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { MINI_APPS, readManifest, startRoute } from '../../devkit/workspace'
+import { expectAccessible } from './support/axe'
 
 /** Each mini-app's start page mounts in a plain browser without a console error. */
 const START = MINI_APPS.map((app) => ({ app, route: startRoute(readManifest(app)) }))
@@ -13,6 +14,7 @@ for (const { app, route } of START) {
     await expect(page.locator('#app > *').first()).toBeVisible()
     await page.waitForLoadState('networkidle')
     expect(problems).toEqual([])
+    await expectAccessible(page)
   })
 }
 
@@ -45,8 +47,10 @@ test('the demo tab frame lists mock items and tells the container it has loaded'
     'QX_LONGEVENT_OnTabBarViewDidLoaded_KEY',
   ])
   expect(await page.locator('.van-cell').count()).toBeGreaterThanOrEqual(10)
+  await expectAccessible(page)
   await page.locator('.van-cell').first().click()
   await expect(page.locator('.demo-detail h1')).toBeVisible()
+  await expectAccessible(page)
 })
 
 test('the debug console loads in every build but the sign-in one', async ({ page }) => {
@@ -60,6 +64,9 @@ test('the debug console loads in every build but the sign-in one', async ({ page
 })
 
 test('policy pages are served', async ({ page }) => {
-  const res = await page.goto('/policy/index.html')
-  expect(res?.status()).toBe(200)
+  for (const name of ['index', 'agreement', 'agreement_en', 'privacy', 'privacy_en']) {
+    const res = await page.goto(`/policy/${name}.html`)
+    expect(res?.status(), name).toBe(200)
+    await expectAccessible(page)
+  }
 })

@@ -1,8 +1,11 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { SandboxContext } from '../context'
 import { Refusal } from '../envelope'
+import { userByGuid, userRecord } from '../data/users'
 import { parseFaultInput } from '../faults'
-import type { ExpireTarget } from '../sessions'
+import { requestOrigin } from '../origin'
+import { authTexts, type ExpireTarget } from '../sessions'
+import { adjustableOf, parseSettingsChange } from '../settings'
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -43,6 +46,20 @@ export function registerDevkit(app: FastifyInstance, ctx: SandboxContext): void 
     return { messages: ctx.sms.inbox(mobile || undefined) }
   })
 
+  app.get('/devkit/settings', async () => ({ settings: adjustableOf(ctx.settings) }))
+
+  // Lasts until the sandbox stops; a reset restores the data, not the settings.
+  app.post('/devkit/settings', async (request, reply) => {
+    let change
+    try {
+      change = parseSettingsChange(request.body)
+    } catch (error) {
+      return reply.code(400).send({ error: error instanceof Error ? error.message : String(error) })
+    }
+    Object.assign(ctx.settings, change)
+    return { settings: adjustableOf(ctx.settings) }
+  })
+
   app.get('/devkit/faults', async () => ({ faults: ctx.faults.list() }))
 
   app.post('/devkit/faults', async (request, reply) => {
@@ -56,6 +73,17 @@ export function registerDevkit(app: FastifyInstance, ctx: SandboxContext): void 
   app.delete('/devkit/faults', async () => ({ removed: ctx.faults.clear() }))
 
   app.get('/devkit/sessions', async () => ({ sessions: ctx.sessions.live() }))
+
+  // The signed-in user's record as sign-in hands it over, read again: what a container does after
+  // the user center reports a change (photo, mobile). The bearer token decides whose record it is.
+  app.get('/devkit/session/user', async (request, reply) => {
+    const auth = ctx.sessions.authenticate(request.headers.authorization)
+    if (auth.kind === 'refused') return reply.code(auth.httpStatus).send({ error: auth.text })
+    if (auth.kind === 'anonymous') return reply.code(401).send({ error: authTexts.missing })
+    const user = userByGuid(ctx.db, auth.session.userguid)
+    if (!user) return reply.code(401).send({ error: authTexts.unknown })
+    return { userinfo: userRecord(user, requestOrigin(request)) }
+  })
 
   app.post('/devkit/session/expire', async (request, reply) => {
     try {

@@ -76,7 +76,7 @@ export const accounts: AccountSeed[] = [
     showname: '王强',
     mobile: '13700137000',
     cardtype: '10',
-    cardnum: '310104198507216032',
+    cardnum: '310104198507216039',
     photoPath: '',
     backgroundcolor: '#57BAB3',
     disabled: true,
@@ -91,7 +91,7 @@ export const accounts: AccountSeed[] = [
     showname: '陈晓东',
     mobile: '13600136000',
     cardtype: '10',
-    cardnum: '330106198811023517',
+    cardnum: '330106198811023510',
     photoPath: '',
     backgroundcolor: '#B7A0F1',
     disabled: false,
@@ -99,7 +99,7 @@ export const accounts: AccountSeed[] = [
     organisation: {
       ouguid: seedGuid('ou:hengtai'),
       ouname: '恒泰科技有限公司',
-      enterprisecode: '91310115MA1K3YJ45B',
+      enterprisecode: '91310115MA1K3YJ45W',
       enterprisetype: '01',
       typesBound: false,
       businessTypes: [{ typename: '招聘单位' }, { typename: '用人单位' }, { typename: '培训机构' }],
@@ -114,7 +114,7 @@ export const accounts: AccountSeed[] = [
     showname: '刘敏',
     mobile: '13500135000',
     cardtype: '10',
-    cardnum: '440305199204180026',
+    cardnum: '440305199204180025',
     photoPath: '',
     backgroundcolor: '#61C7F1',
     disabled: false,
@@ -122,7 +122,7 @@ export const accounts: AccountSeed[] = [
     organisation: {
       ouguid: seedGuid('ou:ruixin'),
       ouname: '瑞信人力资源服务有限公司',
-      enterprisecode: '91440300MA5FQ8RT2C',
+      enterprisecode: '91440300MA5FQ8RT2R',
       enterprisetype: '01',
       typesBound: true,
       businessTypes: [{ typename: '经办人', boundOrder: 0 }, { typename: '法定代表人', boundOrder: 1 }, { typename: '财务人员' }],
@@ -137,7 +137,7 @@ export const accounts: AccountSeed[] = [
     showname: '赵静',
     mobile: '13300133000',
     cardtype: '10',
-    cardnum: '110105199512121228',
+    cardnum: '110105199512121222',
     photoPath: '',
     backgroundcolor: '#FAA77D',
     disabled: false,
@@ -145,13 +145,22 @@ export const accounts: AccountSeed[] = [
     organisation: {
       ouguid: seedGuid('ou:jinghua'),
       ouname: '景华餐饮店',
-      enterprisecode: '92110105MA01XK7L3P',
+      enterprisecode: '92110105MA01XK7L3X',
       enterprisetype: '02',
       typesBound: true,
       businessTypes: [{ typename: '经营者', boundOrder: 0 }],
     },
   },
 ]
+
+/**
+ * Well-formed unified social credit codes (check character included) that no seeded organisation
+ * holds: a legal-person registration can use them.
+ */
+export const unregisteredCreditCodes = ['91330100MA2H8K3Q7B', '91320506MA7N2P4K8G', '93510107MA6C1WQE0D']
+
+/** Resident identity card numbers (type 10, check digit included) that no seeded account holds. */
+export const unregisteredIdCardNumbers = ['11010519900307881X', '320506199308154622', '440106198712035917']
 
 // Hashing is deliberately slow; every sandbox of one process shares the hashes of the seed passwords.
 const seedHashes = new Map<string, string>()

@@ -80,7 +80,7 @@ export function portalCardGuid(portal: string, card: string): string {
 
 const headerLink = {
   lefttitlecolor: '#1f2329',
-  righttitlecolor: '#2f6bff',
+  righttitlecolor: '#2a62f0',
   righticon: '/devkit/img/icon/arrow.svg',
   ios: '',
   android: '',

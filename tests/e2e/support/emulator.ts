@@ -44,6 +44,8 @@ export interface EmulatorHook {
   openApp(appId: string, path?: string): void
   expireToken(): Promise<number>
   set(key: string, value: unknown): void
+  /** System back: closes the top page. */
+  back(): void
 }
 
 type Callback = (value?: unknown) => void

@@ -21,7 +21,15 @@ export function overrideNavigator(win: Window, preset: DevicePreset): void {
   define(win.navigator, 'vendor', preset.platform === 'ios' ? 'Apple Computer, Inc.' : 'Google Inc.')
 }
 
-/** Vant's touch emulation, run inside the frame so mouse input drives its touch controls. */
+/** How far a press may move and still be a tap; past it a phone sends no click. */
+export const TAP_SLOP_PX = 10
+
+/**
+ * Vant's touch emulation, run inside the frame so mouse input drives its touch controls, and what
+ * a phone does that the emulation leaves out: a touch that moved (a swipe, a drag, a pull) ends
+ * without a click. A mouse press that moved still clicks where it is released, which opened the
+ * grid application under the pointer at the end of every swipe.
+ */
 export function installTouchEmulation(win: Window, source: string): void {
   if ('ontouchstart' in win) return
   const doc = win.document
@@ -29,6 +37,31 @@ export function installTouchEmulation(win: Window, source: string): void {
   script.textContent = source
   ;(doc.head ?? doc.documentElement).appendChild(script)
   script.remove()
+  suppressClickAfterDrag(win)
+}
+
+export function suppressClickAfterDrag(win: Window, slop = TAP_SLOP_PX): void {
+  let start: { x: number; y: number } | undefined
+  let moved = false
+  win.addEventListener('mousedown', (e) => {
+    start = { x: e.clientX, y: e.clientY }
+    moved = false
+  }, true)
+  win.addEventListener('mousemove', (e) => {
+    if (start && !moved && Math.hypot(e.clientX - start.x, e.clientY - start.y) > slop) moved = true
+  }, true)
+  win.addEventListener('mouseup', (e) => {
+    if (start && Math.hypot(e.clientX - start.x, e.clientY - start.y) > slop) moved = true
+    start = undefined
+    // The click of this release, if any, comes in the same task; a later one is a new tap.
+    if (moved) win.setTimeout(() => (moved = false), 0)
+  }, true)
+  win.addEventListener('click', (e) => {
+    if (!moved) return
+    moved = false
+    e.preventDefault()
+    e.stopImmediatePropagation()
+  }, true)
 }
 
 function isToolingRequest(url: URL): boolean {

@@ -40,6 +40,16 @@ export function asEnvelope<T>(body: unknown): Envelope<T> | undefined {
   return { status: { code, text: typeof text === 'string' ? text : '' }, custom: (body.custom ?? {}) as T }
 }
 
+/** A /devkit/ endpoint that did not answer 2xx, with its status (403: the access token expired). */
+export class DevkitError extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+  ) {
+    super(message)
+  }
+}
+
 export function succeeded(envelope: Envelope<unknown> | undefined): boolean {
   return Number(envelope?.status.code) === 1
 }
@@ -84,17 +94,20 @@ export class PlatformClient {
     return { httpStatus: response.status, envelope: asEnvelope<T>(body) }
   }
 
-  /** A /devkit/ endpoint of the sandbox: plain JSON in and out. */
-  async devkit<T>(path: string, method = 'GET', body?: unknown): Promise<T> {
+  /** A /devkit/ endpoint of the sandbox: plain JSON in and out; `token` goes as the bearer token. */
+  async devkit<T>(path: string, method = 'GET', body?: unknown, options: Pick<RestCallOptions, 'token'> = {}): Promise<T> {
+    const headers: Record<string, string> = {}
+    if (body !== undefined) headers['Content-Type'] = 'application/json'
+    if (options.token) headers.Authorization = `Bearer ${options.token}`
     const response = await this.send(`/devkit/${path}`, {
       method,
-      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+      headers,
       body: body === undefined ? undefined : JSON.stringify(body),
     })
     const answer: unknown = await response.json().catch(() => undefined)
     if (!response.ok) {
       const text = isRecord(answer) && typeof answer.error === 'string' ? answer.error : `HTTP ${response.status}`
-      throw new Error(text)
+      throw new DevkitError(text, response.status)
     }
     return answer as T
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { Envelope, EnvelopeAnswer } from './platform-client'
+import { DevkitError, type Envelope, type EnvelopeAnswer } from './platform-client'
 import { SessionStore, type SessionClient } from './session'
 
 const loginAnswer = { access_token: 'a1', refresh_token: 'r1', expires_in: 7200, userinfo: JSON.stringify({ userguid: 'u1', loginid: 'zhang' }) }
@@ -53,5 +53,33 @@ describe('container session', () => {
     store.signOut()
     await expect(renewal).rejects.toThrow()
     expect(store.current).toBeUndefined()
+  })
+
+  it('reads the user record again with the access token, renewing an expired one first', async () => {
+    const { client, calls } = clientAnswering([{ status: { code: 1, text: '' }, custom: { access_token: 'a2', refresh_token: 'r2' } }])
+    const reads: unknown[] = []
+    const fresh = { userguid: 'u1', loginid: 'zhang', mobile: '13900000001', photourl: 'http://x/rest/mem/photo/p2' }
+    client.devkit = vi.fn(async (path: string, _method?: string, _body?: unknown, options?: { token?: string }) => {
+      reads.push([path, options?.token])
+      if (options?.token === 'a1') throw new DevkitError('访问令牌已过期', 403)
+      return { userinfo: fresh }
+    }) as SessionClient['devkit']
+    const store = new SessionStore(client, { clientId: 'c', clientSecret: 's' })
+    store.takeOver(loginAnswer)
+    await expect(store.reloadUser()).resolves.toEqual(fresh)
+    expect(reads).toEqual([['session/user', 'a1'], ['session/user', 'a2']])
+    expect(calls.map((c) => c.path)).toEqual(['oauth2/token'])
+    expect(store.current?.user).toEqual(fresh)
+  })
+
+  it('keeps the record when the read fails for another reason', async () => {
+    const { client } = clientAnswering([])
+    client.devkit = vi.fn(async () => {
+      throw new DevkitError('登录状态已失效，请重新登录', 401)
+    }) as SessionClient['devkit']
+    const store = new SessionStore(client, { clientId: 'c', clientSecret: 's' })
+    store.takeOver(loginAnswer)
+    await expect(store.reloadUser()).rejects.toThrow('登录状态已失效')
+    expect(store.current?.user).toEqual({ userguid: 'u1', loginid: 'zhang' })
   })
 })

@@ -4,7 +4,7 @@
  * start), so no token ever lands in storage; the panels show who is signed in, never a token.
  */
 import type { UserRecord } from '@common/bridge'
-import { succeeded, type PlatformClient } from './platform-client'
+import { DevkitError, succeeded, type PlatformClient } from './platform-client'
 
 /** The calls the session makes: the member center's REST operations and the sandbox's controls. */
 export type SessionClient = Pick<PlatformClient, 'rest' | 'devkit'>
@@ -130,6 +130,31 @@ export class SessionStore {
     })
     if (!succeeded(envelope)) throw new Error(envelope?.status.text || '登录失败')
     return this.takeOver(envelope?.custom)
+  }
+
+  /**
+   * Reads the signed-in user's record again from the sandbox (after the user center changed the
+   * photo or the mobile number); an expired access token is renewed once on the way.
+   */
+  async reloadUser(): Promise<UserRecord> {
+    const session = this.current
+    if (!session) throw new Error('未登录')
+    const read = () => this.client.devkit<{ userinfo?: unknown }>('session/user', 'GET', undefined, { token: session.accessToken })
+    let answer: { userinfo?: unknown }
+    try {
+      answer = await read()
+    } catch (e) {
+      if (!(e instanceof DevkitError && e.status === 403)) throw e
+      await this.refresh()
+      answer = await read()
+    }
+    const user = userRecordOf(answer.userinfo)
+    if (!user.userguid) throw new Error('用户资料缺少 userguid')
+    // A sign-out or another sign-in while the read was under way wins.
+    if (this.current !== session) throw new Error('会话已结束')
+    session.user = user
+    this.changed()
+    return user
   }
 
   signOut(): void {

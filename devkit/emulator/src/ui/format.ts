@@ -11,3 +11,8 @@ export function clock(at: number | string): string {
   }
   return text
 }
+
+/** Pages leave passwords and tokens in the shared store too; the storage panel never shows those values in the clear. */
+export function isSecretKey(key: string): boolean {
+  return /pwd|password|token|secret/i.test(key)
+}

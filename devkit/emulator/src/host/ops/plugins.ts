@@ -96,11 +96,15 @@ export function pluginOps(host: ContainerHost): Record<string, OpHandler> {
         return
       }
       if (path === 'workplatform.provider.callbackOperation' && method === 'updateuserinfo') {
-        // The sandbox offers no operation that reads the signed-in user's record again, so the
-        // container keeps the record of the sign-in; the page's own answers carry the new data.
-        host.log.note('container', 'updateuserinfo: 用户记录保留登录时的内容（沙箱无读取当前用户资料的接口）')
-        host.sessionChanged()
-        return call.success({})
+        // The caller reads auth.getUserInfo once this succeeds, so it answers after the new record is in.
+        host.session.reloadUser().then(
+          () => {
+            host.sessionChanged()
+            call.success({})
+          },
+          (e: unknown) => call.error(`用户资料读取失败：${e instanceof Error ? e.message : String(e)}`),
+        )
+        return
       }
       call.error(`no plug-in operation ${operation}`)
     },
