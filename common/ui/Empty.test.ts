@@ -18,4 +18,10 @@ describe('Empty', () => {
     const address = mount(Empty, { props: { image: 'https://x/y.png' } })
     expect(address.find('img').attributes('src')).toBe('https://x/y.png')
   })
+
+  it('draws a picture address as a decorative image, with an empty alt', () => {
+    for (const props of [{ basic: true, image: 'default' }, { image: 'https://x/y.png' }]) {
+      expect(mount(Empty, { props }).find('.van-empty__image img').attributes('alt')).toBe('')
+    }
+  })
 })

@@ -27,6 +27,8 @@ export interface HookLogEntry {
   op?: string
   outcome?: string
   note?: string
+  /** What a note says. */
+  text?: string
 }
 
 export interface EmulatorHook {
@@ -44,7 +46,9 @@ export interface EmulatorHook {
   openApp(appId: string, path?: string): void
   expireToken(): Promise<number>
   set(key: string, value: unknown): void
-  /** System back: closes the top page. */
+  /** Makes a native name fail (an answer with code 0, or an error); without a mode it works again. */
+  failNative(name: string, mode?: 'code0' | 'error'): void
+  /** System back: the top page's in-page routes first, then it closes. */
   back(): void
 }
 

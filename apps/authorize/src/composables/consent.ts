@@ -36,7 +36,18 @@ function stopped(step: string, failure: unknown): void {
 export function useConsent(address: string = location.href) {
   const { clientId, scopeKeys } = consentParams(address)
   const state = reactive({ clientId, scopeKeys, appInfo: {} as RequesterInfo, appSelfInfo: {} as HostAppInfo })
-  const guard = createTapGuard()
+  const [grantGuard, declineGuard] = [createTapGuard(), createTapGuard()]
+  /** One outcome at a time: the other button waits until the first has finished. */
+  let deciding = false
+  const decide = (work: () => Promise<void>) => async () => {
+    if (deciding) return
+    deciding = true
+    try {
+      await work()
+    } finally {
+      deciding = false
+    }
+  }
 
   const load = Promise.allSettled([
     getAppInfo().then(
@@ -54,7 +65,7 @@ export function useConsent(address: string = location.href) {
   const sentence = computed(() => consentSentence(state.appInfo.appName ?? ''))
 
   const grant = () =>
-    guard(async () => {
+    grantGuard(decide(async () => {
       try {
         await updateScope(scopeKeys, clientId)
       } catch (failure) {
@@ -69,10 +80,10 @@ export function useConsent(address: string = location.href) {
       }
       void import('./kit-toast').then(({ kitToast }) => kitToast('授权成功！'))
       await closeConsent().catch((e) => console.warn('miniH5.close failed', e))
-    })
+    }))
 
   const decline = () =>
-    guard(async () => {
+    declineGuard(decide(async () => {
       try {
         await applyAuthResult(clientId, 0)
       } catch (e) {
@@ -80,7 +91,7 @@ export function useConsent(address: string = location.href) {
         return
       }
       await closeConsent().catch((e) => console.warn('miniH5.close failed', e))
-    })
+    }))
 
   const openAgreement = () => void jumpAuthentication().catch((e) => console.warn('jumpAuthentication failed', e))
 

@@ -27,7 +27,7 @@ export function rightsLine(currYear: number): string {
 
 export function useAbout(address: string = location.href, now: () => Date = () => new Date()) {
   const state = reactive({ isNew: true, appname: appNameOf(address), currYear: now().getFullYear() })
-  const guard = createTapGuard()
+  const [updateGuard, privacyGuard, serviceGuard] = [createTapGuard(), createTapGuard(), createTapGuard()]
 
   const ask = (showUpdate: 0 | 1) =>
     checkAppUpdate(showUpdate).then(
@@ -40,10 +40,10 @@ export function useAbout(address: string = location.href, now: () => Date = () =
   void ask(0)
 
   const tapUpdate = () =>
-    guard(async () => {
+    updateGuard(async () => {
       if (!state.isNew) await ask(1)
     })
-  const open = (type: 'privacy' | 'service') => guard(() => jumpPrivacy(type).catch((e) => console.warn('jumpPrivacy failed', e)))
+  const open = (type: 'privacy' | 'service') => jumpPrivacy(type).catch((e) => console.warn('jumpPrivacy failed', e))
 
-  return { state, tapUpdate, openPrivacy: () => open('privacy'), openService: () => open('service') }
+  return { state, tapUpdate, openPrivacy: () => privacyGuard(() => open('privacy')), openService: () => serviceGuard(() => open('service')) }
 }

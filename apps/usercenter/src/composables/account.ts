@@ -38,7 +38,7 @@ export function useEmpowerLoader() {
 export function useAccount(router: Router) {
   const { store, reload } = useEmpowerLoader()
   const state = reactive({ mobile: '' })
-  const guard = createTapGuard()
+  const [phoneGuard, passwordGuard, empowerGuard, signOutGuard] = Array.from({ length: 4 }, () => createTapGuard())
   const count = computed(() => countText(store.empowerList.length))
 
   async function readMobile(): Promise<void> {
@@ -53,14 +53,14 @@ export function useAccount(router: Router) {
   onActivated(() => void reload().then(readMobile))
   useContainerShow(() => void readMobile())
 
-  const open = (tail: string) => guard(() => openSubPage(tail, { pageStyle: -1 }).catch((e) => console.warn('page not opened', e)))
+  const open = (tail: string) => openSubPage(tail, { pageStyle: -1 }).catch((e) => console.warn('page not opened', e))
 
   return {
     state,
     count,
-    changePhone: () => open(subPageTail('authentication', { type: 'bindnewphone', mobile: state.mobile })),
-    changePassword: () => open(subPageTail('authentication', { type: 'editpassword' })),
-    openEmpower: () => guard(() => router.push('/usercenter/empower')),
-    signOut: () => guard(logout),
+    changePhone: () => phoneGuard(() => open(subPageTail('authentication', { type: 'bindnewphone', mobile: state.mobile }))),
+    changePassword: () => passwordGuard(() => open(subPageTail('authentication', { type: 'editpassword' }))),
+    openEmpower: () => empowerGuard(() => router.push('/usercenter/empower')),
+    signOut: () => signOutGuard(logout),
   }
 }

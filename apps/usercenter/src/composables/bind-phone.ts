@@ -15,7 +15,7 @@ import { closePage } from './sub-page'
 export function useBindPhone() {
   const { received, read, leave } = useReceivedPassword(['usertype'])
   const state = reactive({ mobile: '', code: '' })
-  const guard = createTapGuard()
+  const [submitGuard, closeGuard] = [createTapGuard(), createTapGuard()]
   const sender = useCodeSender({
     mobile: () => state.mobile,
     usertype: () => read.then(() => received.values.usertype),
@@ -24,7 +24,7 @@ export function useBindPhone() {
   const canSubmit = computed(() => state.mobile !== '' && state.code !== '')
 
   const submit = () =>
-    guard(async () => {
+    submitGuard(async () => {
       if (!canSubmit.value) return
       await read
       try {
@@ -45,7 +45,7 @@ export function useBindPhone() {
     })
 
   const close = () =>
-    guard(async () => {
+    closeGuard(async () => {
       await leave()
       await closePage().catch((e) => console.warn('page not closed', e))
     })

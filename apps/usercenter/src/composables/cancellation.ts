@@ -15,10 +15,10 @@ import { MOBILE_FORMAT, isMobileNumber, useCodeSender } from './code-sender'
 import { closePage, openSubPage } from './sub-page'
 
 export function useCancellationNotice() {
-  const guard = createTapGuard()
+  const [applyGuard, closeGuard] = [createTapGuard(), createTapGuard()]
   return {
-    apply: () => guard(() => openSubPage('cancellationcode', { pageStyle: -1 }).catch((e) => console.warn('page not opened', e))),
-    close: () => guard(() => closePage().catch((e) => console.warn('page not closed', e))),
+    apply: () => applyGuard(() => openSubPage('cancellationcode', { pageStyle: -1 }).catch((e) => console.warn('page not opened', e))),
+    close: () => closeGuard(() => closePage().catch((e) => console.warn('page not closed', e))),
   }
 }
 

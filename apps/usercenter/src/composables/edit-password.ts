@@ -27,7 +27,7 @@ export function passwordRules(rule: () => PasswordRule, password: () => string) 
 export function useEditPassword() {
   const { received, read, leave } = useReceivedPassword(['loginid'])
   const state = reactive({ password: '', confirm: '', visible: false, rule: {} as PasswordRule })
-  const guard = createTapGuard()
+  const [submitGuard, closeGuard] = [createTapGuard(), createTapGuard()]
   let signOutTimer: ReturnType<typeof setTimeout> | undefined
 
   // Without the rule every password passes, and the tip names none.
@@ -46,7 +46,7 @@ export function useEditPassword() {
   }
 
   const submit = () =>
-    guard(async () => {
+    submitGuard(async () => {
       if (!canSubmit.value || signOutTimer) return
       await read
       try {
@@ -68,7 +68,7 @@ export function useEditPassword() {
   })
 
   const close = () =>
-    guard(async () => {
+    closeGuard(async () => {
       await leave()
       await closePage().catch((e) => console.warn('page not closed', e))
     })

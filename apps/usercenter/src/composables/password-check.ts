@@ -35,7 +35,7 @@ export function usePasswordCheck(address: string = location.href) {
   const state = reactive({ password: '', checking: false, visible: false })
   /** Set once the password went to the next page; cleared when this page shows again. */
   let handedOver = false
-  const guard = createTapGuard()
+  const [nextGuard, closeGuard] = [createTapGuard(), createTapGuard()]
 
   const statusBar = useStatusBar((height) => store.setStatusBarH(String(height)))
   store.setPwd('')
@@ -56,7 +56,7 @@ export function usePasswordCheck(address: string = location.href) {
   }
 
   const next = () =>
-    guard(async () => {
+    nextGuard(async () => {
       if (!canGoOn.value) return
       state.checking = true
       try {
@@ -80,7 +80,7 @@ export function usePasswordCheck(address: string = location.href) {
     })
 
   const close = () =>
-    guard(async () => {
+    closeGuard(async () => {
       await clearHandOver()
       await closePage().catch((e) => console.warn('page not closed', e))
     })
