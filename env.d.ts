@@ -10,6 +10,8 @@ interface ImportMetaEnv {
   /** Development platform address (ends in "/rest/"); same-origin "/rest/" when unset. */
   readonly VITE_DEV_PLATFORM_URL?: string
   readonly VITE_WX_SDK_URL?: string
+  /** "0" in a release build: no mini-app loads the debug console (sign-in never does). */
+  readonly VITE_DEBUG_PANEL?: string
   /** Platform SM2 public key, uncompressed point, 130 hex digits. */
   readonly VITE_PLATFORM_PUBLIC_KEY?: string
   /** App key used for one call when the container cannot give one. */

@@ -7,7 +7,7 @@ import { getConfig, settings } from './config'
 import { runEntry, startStep } from './entry'
 import { loaderLibrary } from './loader'
 import { getCookie } from './util/cookie'
-import { loadStartParams, type StartParamsOptions } from './start-params'
+import type { StartParamsOptions } from './start-params'
 import RootView from './ui/RootView.vue'
 import { KEEP_ALIVE_EXCLUDE } from './ui/keep-alive'
 import { useRootStore } from './store/root'
@@ -55,7 +55,11 @@ async function configureInBrowser(spec: MiniAppSpec): Promise<void> {
       console.warn('WeChat SDK not loaded', e)
     }
   }
-  if (spec.startParams !== false) await loadStartParams(spec.startParams ?? {})
+  if (spec.startParams !== false) {
+    // Only a browser needs the loader; inside the container it stays off the first screen.
+    const { loadStartParams } = await import('./start-params')
+    await loadStartParams(spec.startParams ?? {})
+  }
   let sso = ''
   try {
     sso = (await bridge.storage.getItem({ key: 'h5Home_sso_url' })).h5Home_sso_url ?? ''

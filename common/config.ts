@@ -46,6 +46,13 @@ export const settings = {
   devServerUrl: env.VITE_DEV_SERVER_URL ?? '',
   devPlatformUrl: env.VITE_DEV_PLATFORM_URL ?? '',
   wxSdkUrl: env.VITE_WX_SDK_URL ?? 'https://res.wx.qq.com/open/js/jweixin-1.2.0.js',
+  /** Release builds set VITE_DEBUG_PANEL=0; a build that passes its own value (sign-in: 0) keeps it. */
+  debugPanel: debugPanelSetting(env.VITE_DEBUG_PANEL),
+}
+
+/** "0", "false", "off" or "no" turn the debug console off; anything else (or unset) leaves it on. */
+export function debugPanelSetting(value: string | undefined): number {
+  return /^\s*(?:0|false|off|no)\s*$/i.test(value ?? '') ? 0 : 1
 }
 
 /** A development address: the setting, or same-origin "/rest/" when unset. */
@@ -71,7 +78,7 @@ export function createConfig(overrides: ConfigOverrides = {}): MiniAppConfig {
       getToken: () => Promise.resolve(settings.selfToken),
       refreshToken: () => undefined,
     },
-    isDebugPanel: overrides.isDebugPanel ?? 1,
+    isDebugPanel: overrides.isDebugPanel ?? settings.debugPanel,
     isMock: true,
     isTestPerformance: 0,
     isUseTarvoFetchAjax: false,

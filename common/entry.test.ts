@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { cleanBusinessRestUrl, cleanPlatformUrl, startStep } from './entry'
-import { createConfig, installConfig, getConfig } from './config'
+import { createConfig, debugPanelSetting, installConfig, getConfig } from './config'
 import { useFakeBridge } from './testing/fake-bridge'
 import { loaderLibrary, LibraryLoadError } from './loader'
 
@@ -85,6 +85,20 @@ describe('Config', () => {
       h5Env: { clientId: '9b3e47a1-0f6c-4d28-b9e5-73c1d04a6f2b', clientSecret: 'c1f8a2e6-3b95-4e07-a4d1-58be290c7fa3' },
     })
     return expect(config.token.getToken()).resolves.toBe('7e2b0d94c8a51f63e07b9a2d4c16f85e')
+  })
+
+  it.each([
+    [undefined, 1],
+    ['', 1],
+    ['1', 1],
+    ['true', 1],
+    ['0', 0],
+    [' 0 ', 0],
+    ['false', 0],
+    ['OFF', 0],
+    ['no', 0],
+  ])('reads the debug-console setting %j as %i', (value, expected) => {
+    expect(debugPanelSetting(value)).toBe(expected)
   })
 })
 

@@ -3,14 +3,16 @@ import { cpSync, mkdirSync, rmSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { build } from 'vite'
 import { MINI_APPS, POLICY_DIR, repoRoot } from '../devkit/workspace'
+import { recordBuilt } from './build-freshness'
 import { appBuildConfig } from './vite-app'
 
-async function main() {
-  const only = process.argv.slice(2)
+/** Builds the named targets (mini-app ids and "policy"), or all of them. */
+export async function buildTargets(only: readonly string[] = []): Promise<void> {
   const apps = only.length ? MINI_APPS.filter((a) => only.includes(a)) : MINI_APPS
   const started = Date.now()
   for (const appId of apps) {
     await build(appBuildConfig(appId))
+    recordBuilt(appId)
     console.log(`built dist/${appId}/`)
   }
   if (!only.length || only.includes(POLICY_DIR)) {
@@ -18,12 +20,15 @@ async function main() {
     rmSync(out, { recursive: true, force: true })
     mkdirSync(out, { recursive: true })
     cpSync(resolve(repoRoot, 'apps', POLICY_DIR), out, { recursive: true })
+    recordBuilt(POLICY_DIR)
     console.log(`copied dist/${POLICY_DIR}/`)
   }
   console.log(`build finished in ${((Date.now() - started) / 1000).toFixed(1)} s`)
 }
 
-main().catch((e) => {
-  console.error(e)
-  process.exit(1)
-})
+if (import.meta.url === `file://${process.argv[1]}`) {
+  buildTargets(process.argv.slice(2)).catch((e) => {
+    console.error(e)
+    process.exit(1)
+  })
+}

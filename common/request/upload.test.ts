@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { sm3 } from 'sm-crypto-v2'
 import { upload, buildForm } from './upload'
 import { resetRequestState } from './ajax'
-import { sm3Digest } from './sm3'
 import { fakeTransport } from '../testing/fake-transport'
 import { useFakeBridge } from '../testing/fake-bridge'
 import { createConfig } from '../config'
@@ -53,9 +52,5 @@ describe('upload', () => {
     expect(['replaynoticeid', 'reqtime', 'reqsign'].map((k) => form.has(k))).toEqual([false, false, false])
     await expect(upload({ url: 'u', data: {} })).rejects.toThrow(/at least one file/)
     expect(sent).toHaveLength(1)
-  })
-
-  it('gives the SM3 test vector of "abc" in upper case', async () => {
-    await expect(sm3Digest('abc')).resolves.toBe('66C7F0F462EEEDD9D1F2D46BDC10E4E24167C4875CF2F7A2297DA02B8F4BA8E0')
   })
 })

@@ -55,7 +55,7 @@ export function buildForm(data: unknown): FormData {
 }
 
 /** `reqsign`: SM3 of "id;time;size of the first file", upper-case hex. */
-export function replaySignature(id: string, time: string, firstFileSize: number): Promise<string> {
+export function replaySignature(id: string, time: string, firstFileSize: number): string {
   return sm3Digest(`${id};${time};${firstFileSize}`)
 }
 
@@ -74,7 +74,7 @@ export async function upload<T = ServerEnvelope>(options: UploadOptions<T>): Pro
     const time = String(Date.now())
     form.append('replaynoticeid', id)
     form.append('reqtime', time)
-    form.append('reqsign', await replaySignature(id, time, files[0].file.size))
+    form.append('reqsign', replaySignature(id, time, files[0].file.size))
   }
   return ajax<T>({ ...rest, data: form, qv7Upload: true })
 }

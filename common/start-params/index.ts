@@ -8,8 +8,9 @@ import { getConfig } from '../config'
 import { platformCall } from '../platform'
 import { setCookie } from '../util/cookie'
 
-export const TAB_COOKIE = 'h5Home_tabGuid'
-export const WORKBENCH_MINIH5 = 'h5://minihome'
+import { TAB_COOKIE, WORKBENCH_MINIH5 } from './names'
+
+export { TAB_COOKIE, WORKBENCH_MINIH5 }
 /** The cache entry of the last answer (outside the container the cache uses bare names). */
 export const START_PARAMS_CACHE = 'orloParams'
 export const NO_WORKBENCH_TAB =

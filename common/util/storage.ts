@@ -63,4 +63,6 @@ function pageStorage(): Storage | undefined {
   }
 }
 
-export const storage: StorageWrapper = createStorage(pageStorage())
+// Loading the library fails without local storage; a screen that imports other helpers only
+// does not carry the wrapper.
+export const storage: StorageWrapper = /* @__PURE__ */ createStorage(/* @__PURE__ */ pageStorage())

@@ -18,17 +18,17 @@ function rule(test: (text: string) => boolean): Check {
 const decimalText = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)\s*$/
 
 /** A whole number, sign and trailing ".0" allowed ("-12", "3.0"); not hex, blanks or booleans. */
-export const isInt = rule((text) => decimalText.test(text) && /^\d+$/.test(String(Math.abs(Number(text)))))
+export const isInt = /* @__PURE__ */ rule((text) => decimalText.test(text) && /^\d+$/.test(String(Math.abs(Number(text)))))
 
 /** Digits with at most one ".", optionally after one "-", not ending in ".". */
-export const isFloat = rule((text) => /^(?:\d+(?:\.\d+)?|\.\d+)$/.test(text.startsWith('-') ? text.slice(1) : text))
+export const isFloat = /* @__PURE__ */ rule((text) => /^(?:\d+(?:\.\d+)?|\.\d+)$/.test(text.startsWith('-') ? text.slice(1) : text))
 
-export const isEmail = rule((text) =>
+export const isEmail = /* @__PURE__ */ rule((text) =>
   /^\w+(?:[-.]\w+)*@[A-Za-z0-9]+(?:[.-][A-Za-z0-9]+)*\.[A-Za-z0-9]+$/.test(text),
 )
 
 const ipv4Group = '(?:25[0-5]|2[0-4]\\d|1\\d\\d|[1-9]?\\d)'
-const urlPattern = new RegExp(
+const urlPattern = /* @__PURE__ */ new RegExp(
   '^(?:(?:https|http|ftp|rtsp|mms)://)?' +
     `(?:(?:${ipv4Group}\\.){3}${ipv4Group}` +
     '|(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\\.)+[a-z]{2,6})' +
@@ -36,27 +36,27 @@ const urlPattern = new RegExp(
     '(?:/.*)?$',
 )
 
-export const isUrl = rule((text) => urlPattern.test(text.toLowerCase().split('?')[0]))
+export const isUrl = /* @__PURE__ */ rule((text) => urlPattern.test(text.toLowerCase().split('?')[0]))
 
-export const isMobile = rule((text) => /^1[3-9]\d{9}$/.test(text))
+export const isMobile = /* @__PURE__ */ rule((text) => /^1[3-9]\d{9}$/.test(text))
 
-export const isTel = rule((text) => /^(?:0\d{2,3}-?\d{7,8}|\(0\d{2,3}\)\d{7,8})$/.test(text))
+export const isTel = /* @__PURE__ */ rule((text) => /^(?:0\d{2,3}-?\d{7,8}|\(0\d{2,3}\)\d{7,8})$/.test(text))
 
 export const isPhone: Check = (value) => isMobile(value) || isTel(value)
 
-export const isPostCode = rule((text) => /^\d{6}$/.test(text))
+export const isPostCode = /* @__PURE__ */ rule((text) => /^\d{6}$/.test(text))
 
-export const isOrgCode = rule((text) => /^(?:[0-9A-Z]{8}-[0-9A-Z]|[0-9A-Z]{2}\d{6}[0-9A-Z]{10})$/.test(text))
+export const isOrgCode = /* @__PURE__ */ rule((text) => /^(?:[0-9A-Z]{8}-[0-9A-Z]|[0-9A-Z]{2}\d{6}[0-9A-Z]{10})$/.test(text))
 
 const idWeights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
 const idCheckChars = '10X98765432'
 const month = '(?:0\\d|1[0-2])'
 const day = '(?:[0-2]\\d|3[01])'
-const id15 = new RegExp(`^[1-9]\\d{7}${month}${day}\\d{3}$`)
-const id18 = new RegExp(`^[1-9]\\d{5}[1-9]\\d{3}${month}${day}\\d{3}[\\dXx]$`)
+const id15 = /* @__PURE__ */ new RegExp(`^[1-9]\\d{7}${month}${day}\\d{3}$`)
+const id18 = /* @__PURE__ */ new RegExp(`^[1-9]\\d{5}[1-9]\\d{3}${month}${day}\\d{3}[\\dXx]$`)
 
 /** A 15-digit resident identity number, or an 18-digit one whose check character (GB 11643) is right. */
-export const isIdCard = rule((text) => {
+export const isIdCard = /* @__PURE__ */ rule((text) => {
   if (id15.test(text)) return true
   if (!id18.test(text)) return false
   let sum = 0

@@ -2,7 +2,6 @@
 import { bridge } from '../bridge'
 import { platformCall } from '../platform'
 import type { ServerStatus } from '../request/types'
-import { getOrloParams, getTabListInfo } from '../start-params'
 import type {
   CardAnswer,
   OperableCards,
@@ -77,8 +76,9 @@ export function createWorkbenchApi(holder: TabHolder, resolveTabGuid: () => Prom
         closeWaiting()
       }
     },
-    getOrloParams,
-    getTabListInfo,
+    // The loader is a browser's; inside the container it stays off the first screen.
+    getOrloParams: () => import('../start-params').then((m) => m.getOrloParams()),
+    getTabListInfo: () => import('../start-params').then((m) => m.getTabListInfo()),
     getUserInfo: readUserRecord,
     getUserInfoV8: readUserRecord,
   }

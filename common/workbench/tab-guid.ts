@@ -1,6 +1,6 @@
 /** The tab guid for server calls; remembered for the page's life once found. */
 import { bridge } from '../bridge'
-import { TAB_COOKIE } from '../start-params'
+import { TAB_COOKIE } from '../start-params/names'
 import { getCookie } from '../util/cookie'
 import { queryTabGuid } from './cache'
 import type { TabHolder } from './types'

@@ -1,0 +1,51 @@
+/**
+ * When each mini-app's first screen counts as shown for `npm run bench -- start`: the route it
+ * opens on and the CSS selector of an element that appears only once that screen has drawn its
+ * server data (not a skeleton, not a header the page draws before any answer). Each mini-app keeps
+ * its own entry up to date as its first screen grows; a mini-app without one is timed to its first
+ * render and flagged.
+ */
+import { accounts } from '../devkit/sandbox/seed/accounts'
+
+export interface SeededSignIn {
+  loginid: string
+  password: string
+  usertype: 'P' | 'L'
+}
+
+export interface StartMarker {
+  /** The route the window opens on ("" for the manifest's start route); a query may follow. */
+  path: string
+  /** Matches only once the first screen shows its data. */
+  selector: string
+  /** Signed in through the emulator's test hook (`window.__emulator.signIn`) before the window opens. */
+  signIn?: SeededSignIn
+}
+
+function seeded(loginid: string): SeededSignIn {
+  const account = accounts.find((a) => a.loginid === loginid)
+  if (!account) throw new Error(`no seeded account ${loginid}`)
+  return { loginid, password: account.password, usertype: account.usertype }
+}
+
+/** What a placeholder start screen draws ("…即将上线"): replace it when the real screen lands. */
+const PLACEHOLDER = '.pending-screen .van-empty__description'
+
+export const START_MARKERS: Record<string, StartMarker> = {
+  // Placeholder today. The sign-in screen: the selector of what it draws from the login parameters.
+  login: { path: '/login/login_index', selector: PLACEHOLDER },
+  // The first card, from the per-user cache on a second start.
+  minihome: { path: '/home/index', selector: '.card-list__slot > *' },
+  // Placeholder today. The application center: an application of "我的应用" or of the catalogue.
+  newappcenter: { path: '/newappcenter/homepage/mainpage', selector: PLACEHOLDER },
+  // Placeholder today. The user center home of a signed-in user (with photo): the user's name.
+  usercenter: { path: '/usercenter/index', selector: PLACEHOLDER, signIn: seeded('lina2020') },
+  // Placeholder today. The consent screen: a scope of the requesting application (the route will
+  // carry its appkey and scopes in the query).
+  authorize: { path: '/authorize/index', selector: PLACEHOLDER },
+  // The demo list's first row (the development mock answers after 500 ms by design).
+  tab_base_frame: { path: '/qv7demo/list', selector: '.van-list .van-cell' },
+}
+
+/** Without an entry: the first element the root view mounts, i.e. the first render, not data. */
+export const FIRST_RENDER: StartMarker = { path: '', selector: '#app > *' }

@@ -1,0 +1,113 @@
+/**
+ * `npm run bench -- start`: for every mini-app, the time from opening it in the emulator until its
+ * first screen shows its data (the selector of its START_MARKERS entry), against the bare floor
+ * page measured in the same run. Every page opens the same way: the emulator starts over the user
+ * center's tab, signs in the entry's account if it has one, and the tab page opens the mini-app
+ * window (`miniH5.navigateTo`); a second start is timed from the window frame's navigation start,
+ * in Chromium with the CPU throttled 4x, the median of BENCH_RUNS starts. Runs on the built dist/.
+ */
+import type { Frame, Page } from '@playwright/test'
+import { MINI_APPS } from '../devkit/workspace'
+import { BARE_APP, BARE_MARKER, RUNS, THROTTLE, listed, median, secondStart, startBenchEmulator } from './emulator-run'
+import { FIRST_RENDER, START_MARKERS, type StartMarker } from './start-markers'
+
+const TARGET = 1.3
+/** After a sign-in the pages hear "onRefresh"; their reloads settle before the window opens. */
+const AFTER_SIGN_IN_MS = 1000
+
+interface Hook {
+  ready: Promise<void>
+  signIn(loginid: string, password: string, usertype?: 'P' | 'L'): Promise<unknown>
+  visible(): { id: number } | undefined
+}
+type HookWindow = Window & { __emulator?: Hook; tarvo?: { miniH5: { navigateTo(options: Record<string, unknown>): unknown } } }
+
+async function tabFrame(page: Page): Promise<Frame> {
+  const id = await page.waitForFunction(() => (window as HookWindow).__emulator?.visible()?.id, undefined, { polling: 50 })
+  const element = await page.waitForSelector(`iframe[data-page-id="${String(await id.jsonValue())}"]`, { state: 'attached' })
+  const frame = await element.contentFrame()
+  if (!frame) throw new Error('the tab page has no frame')
+  await frame.waitForFunction(() => (window as HookWindow).tarvo !== undefined && document.readyState === 'complete', undefined, { polling: 50 })
+  return frame
+}
+
+/** Starts the emulator (again), signs in if asked, and has the tab page open the window. */
+const throughTabPage = (emulator: string, appId: string, marker: StartMarker) => async (page: Page, again: boolean) => {
+  if (again) await page.reload()
+  else await page.goto(emulator)
+  await page.waitForFunction(() => (window as HookWindow).__emulator !== undefined, undefined, { polling: 50 })
+  await page.evaluate(() => (window as HookWindow).__emulator?.ready)
+  const opener = await tabFrame(page)
+  if (marker.signIn) {
+    const { loginid, password, usertype } = marker.signIn
+    const session = await page.evaluate((a) => (window as HookWindow).__emulator?.signIn(a.loginid, a.password, a.usertype), { loginid, password, usertype })
+    if (!(session as { signedIn?: boolean } | undefined)?.signedIn) throw new Error(`${appId}: the emulator did not sign in ${loginid}`)
+    await page.waitForTimeout(AFTER_SIGN_IN_MS)
+  }
+  await opener.evaluate(
+    (o) => {
+      void (window as HookWindow).tarvo?.miniH5.navigateTo({ appId: o.appId, path: o.path })
+    },
+    { appId, path: marker.path },
+  )
+}
+
+export interface StartFigure {
+  appId: string
+  selector: string
+  /** Median ms, undefined when the marker never appeared. */
+  time?: number
+  ratio?: number
+  flagged?: string
+}
+
+export async function runStartBench(apps: readonly string[] = MINI_APPS): Promise<{ floor: number; apps: StartFigure[] }> {
+  // Sign-ins and loads repeat for every start: the bench is not about the rate limit.
+  const run = await startBenchEmulator({ rateLimitCalls: 1_000_000 })
+  const floorTimes: number[] = []
+  const times = new Map<string, number[]>(apps.map((a) => [a, []]))
+  const failures = new Map<string, string>()
+  const markers = new Map(apps.map((a) => [a, START_MARKERS[a] ?? FIRST_RENDER]))
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      floorTimes.push(
+        await secondStart(run.browser, { appId: BARE_APP, selector: BARE_MARKER, open: throughTabPage(run.emulator, BARE_APP, { path: '', selector: BARE_MARKER }) }),
+      )
+      for (const appId of apps) {
+        if (failures.has(appId)) continue
+        const marker = markers.get(appId)!
+        try {
+          times.get(appId)!.push(await secondStart(run.browser, { appId, selector: marker.selector, open: throughTabPage(run.emulator, appId, marker) }))
+        } catch (e) {
+          failures.set(appId, e instanceof Error ? e.message : String(e))
+        }
+      }
+    }
+  } finally {
+    await run.close()
+  }
+
+  const floor = median(floorTimes)
+  const figures: StartFigure[] = apps.map((appId) => {
+    const selector = markers.get(appId)!.selector
+    const flagged = START_MARKERS[appId] ? undefined : 'no START_MARKERS entry: first render, not data'
+    if (failures.has(appId)) return { appId, selector, flagged: failures.get(appId) }
+    const time = median(times.get(appId)!)
+    return { appId, selector, time, ratio: time / floor, flagged }
+  })
+
+  console.log(`Start to the first screen with its data, inside the emulator (Chromium, CPU ${THROTTLE}x slower, median of ${RUNS} second starts)`)
+  console.log(`  floor, bare Vue + Vant page: ${floor.toFixed(0)} ms  [${listed(floorTimes)}]`)
+  const width = Math.max(...apps.map((a) => a.length))
+  for (const f of figures) {
+    if (f.time === undefined) {
+      console.log(`  ${f.appId.padEnd(width)}  not measured: ${f.flagged}`)
+      continue
+    }
+    const verdict = f.ratio! <= TARGET ? 'met' : 'NOT met'
+    console.log(
+      `  ${f.appId.padEnd(width)}  ${f.time.toFixed(0).padStart(5)} ms  ${f.ratio!.toFixed(2)}x floor (at most ${TARGET.toFixed(1)}x: ${verdict})  ${f.selector}  [${listed(times.get(f.appId)!)}]${f.flagged ? `  (${f.flagged})` : ''}`,
+    )
+  }
+  return { floor, apps: figures }
+}
