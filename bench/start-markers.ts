@@ -6,6 +6,7 @@
  * render and flagged.
  */
 import { accounts } from '../devkit/sandbox/seed/accounts'
+import { defaultRequesterClientId } from '../devkit/sandbox/seed/oauth'
 
 export interface SeededSignIn {
   loginid: string
@@ -38,11 +39,14 @@ export const START_MARKERS: Record<string, StartMarker> = {
   minihome: { path: '/home/index', selector: '.card-list__slot > *' },
   // Placeholder today. The application center: an application of "我的应用" or of the catalogue.
   newappcenter: { path: '/newappcenter/homepage/mainpage', selector: PLACEHOLDER },
-  // Placeholder today. The user center home of a signed-in user (with photo): the user's name.
-  usercenter: { path: '/usercenter/index', selector: PLACEHOLDER, signIn: seeded('lina2020') },
-  // Placeholder today. The consent screen: a scope of the requesting application (the route will
-  // carry its appkey and scopes in the query).
-  authorize: { path: '/authorize/index', selector: PLACEHOLDER },
+  // The user center home of a signed-in user (with photo): the user's name, from the user record.
+  usercenter: { path: '/usercenter/index', selector: '.uc-home__name:not(:empty)', signIn: seeded('lina2020') },
+  // The consent screen of a signed-in user: the requester's name, from the member center.
+  authorize: {
+    path: `/authorize/index?appkey=${defaultRequesterClientId}&scopes=`,
+    selector: '.consent__party:first-child .consent__name:not(:empty)',
+    signIn: seeded('zhangwei01'),
+  },
   // The demo list's first row (the development mock answers after 500 ms by design).
   tab_base_frame: { path: '/qv7demo/list', selector: '.van-list .van-cell' },
 }
