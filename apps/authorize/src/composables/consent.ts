@@ -5,6 +5,7 @@
 import { computed, reactive } from 'vue'
 import { bridge } from '@common/bridge'
 import { refusalText } from '@common/member'
+import { describeFailure } from '@common/request'
 import { createTapGuard } from '@common/ui'
 import { getExtraDataByKey } from '@common/util'
 import { applyAuthResult, closeConsent, exchangeApp, getAppInfo, jumpAuthentication, updateScope, type HostAppInfo, type RequesterInfo } from '../api/consent-api'
@@ -30,7 +31,8 @@ export function consentSentence(requester: string): string {
 function stopped(step: string, failure: unknown): void {
   const text = refusalText(failure)
   if (text !== undefined) bridge.ui.toast({ message: text }).catch(() => undefined)
-  else console.warn(`${step} failed`, failure)
+  // Only the failure's description: a request's own record would carry its body.
+  else console.warn(`${step} failed: ${describeFailure(failure)}`)
 }
 
 export function useConsent(address: string = location.href) {

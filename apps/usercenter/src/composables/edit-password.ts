@@ -5,6 +5,7 @@
 import { computed, onUnmounted, reactive } from 'vue'
 import type { FieldRule } from 'vant'
 import { compilePattern, passwordAccepted, type PasswordRule } from '@common/member'
+import { describeFailure } from '@common/request'
 import { createTapGuard } from '@common/ui'
 import { UserCenterApi, nativeLogout } from '../api'
 import { alertText, failureText, toast } from './feedback'
@@ -33,7 +34,7 @@ export function useEditPassword() {
   // Without the rule every password passes, and the tip names none.
   UserCenterApi.getpasswordcomplex().then(
     (rule) => (state.rule = rule ?? {}),
-    (e) => console.warn('password rule not loaded', e),
+    (failure) => console.warn(`password rule not loaded: ${describeFailure(failure)}`),
   )
 
   const rules = passwordRules(() => state.rule, () => state.password)
