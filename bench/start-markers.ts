@@ -33,8 +33,8 @@ function seeded(loginid: string): SeededSignIn {
 const PLACEHOLDER = '.pending-screen .van-empty__description'
 
 export const START_MARKERS: Record<string, StartMarker> = {
-  // Placeholder today. The sign-in screen: the selector of what it draws from the login parameters.
-  login: { path: '/login/login_index', selector: PLACEHOLDER },
+  // The sign-in screen once the login parameters (after the SSO address) have been answered.
+  login: { path: '/login/login_index', selector: '.login__params-loaded' },
   // The first card, from the per-user cache on a second start.
   minihome: { path: '/home/index', selector: '.card-list__slot > *' },
   // Placeholder today. The application center: an application of "我的应用" or of the catalogue.

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createBrowserBridge, miniAppAddress } from './browser'
+import { createBrowserBridge, miniAppAddress, stepsOutOfPage } from './browser'
 import { getCookie } from '../util/cookie'
 
 type Raw = Record<string, (o?: unknown) => unknown> & Record<string, Record<string, (o?: unknown) => unknown>>
@@ -65,5 +65,16 @@ describe('browser substitute', () => {
     ['login', 'javascript:alert(1)', undefined],
   ])('opens mini-app %s at %j as %s', (appId, path, address) => {
     expect(miniAppAddress(appId, path, 'http://h/usercenter/index.html#/usercenter/index')).toBe(address)
+  })
+
+  it.each([
+    ['the first route of the page', ['http://h/minihome/index.html#/home/index', 'http://h/login/index.html#/login/login_index'], 1],
+    ['a route opened inside the page', ['http://h/minihome/index.html#/home/index', 'http://h/login/index.html', 'http://h/login/index.html#/login/login_choice_role?ouguid=o'], 2],
+    ['the page reached twice', ['http://h/login/index.html#/a', 'http://h/minihome/index.html', 'http://h/login/index.html#/b', 'http://h/login/index.html#/c'], 2],
+  ])('closing the mini-app from %s goes back past all its routes', (_name, urls, steps) => {
+    const entries = urls.map((url) => ({ url }))
+    const navigation = { currentEntry: { url: urls[urls.length - 1], index: urls.length - 1 }, entries: () => entries }
+    expect(stepsOutOfPage(navigation, urls[urls.length - 1])).toBe(steps)
+    expect(stepsOutOfPage(undefined, urls[0])).toBe(1)
   })
 })

@@ -87,6 +87,30 @@ export function miniAppAddress(appId: string, path: string | undefined, here: st
   return undefined
 }
 
+interface HistoryEntryLike {
+  url: string | null
+}
+interface NavigationLike {
+  currentEntry: (HistoryEntryLike & { index: number }) | null
+  entries: () => HistoryEntryLike[]
+}
+
+const documentOf = (address: string | null) => (address ?? '').split('#')[0]
+
+/**
+ * How many steps back lead out of this page: its routes are entries of one document, and closing
+ * the mini-app leaves all of them. Without the browser's navigation interface, one step.
+ */
+export function stepsOutOfPage(navigation: NavigationLike | undefined, here: string): number {
+  const current = navigation?.currentEntry
+  if (!navigation || !current) return 1
+  const entries = navigation.entries()
+  const page = documentOf(here)
+  let first = current.index
+  while (first > 0 && documentOf(entries[first - 1]?.url ?? null) === page) first -= 1
+  return current.index - first + 1
+}
+
 export function createBrowserBridge(): RawTarvo {
   return {
     config() {
@@ -308,7 +332,7 @@ export function createBrowserBridge(): RawTarvo {
         o.success?.({ event: 'open' })
       },
       close(options?: unknown) {
-        history.back()
+        history.go(-stepsOutOfPage((window as { navigation?: NavigationLike }).navigation, location.href))
         ;(options as Done | undefined)?.success?.()
       },
       applyCard: containerOnly('miniH5.applyCard'),

@@ -1,0 +1,74 @@
+/**
+ * `MemberApi`: how every screen of the sign-in mini-app reaches the member center and the few
+ * container calls around a sign-in. Screens never build requests themselves.
+ */
+import { bridge } from '@common/bridge'
+import { toMain as containerToMain } from '@common/container'
+import { handOverLoginResult as containerHandOver, memberCall, memberLogin, type LoginHandOverResult, type MemberAnswer, type TokenFlag } from '@common/member'
+import { describeFailure, isTimeout } from '@common/request'
+
+/**
+ * One member-center operation; resolves with the answer's `custom`. Forms used: (path, data)
+ * token and waiting indicator; (path, data, false) no token; (path, data, false, false) neither.
+ */
+export function common<C = Record<string, unknown>>(path: string, data: Record<string, unknown> = {}, token: TokenFlag = true, waiting = true): Promise<C> {
+  return memberCall<C>(path, data, token, waiting)
+}
+
+/** The sign-in request; resolves with the whole answer, refusal or not. */
+export function getToken(record: LoginRecord): Promise<MemberAnswer<unknown>> {
+  return memberLogin<unknown>({ ...record })
+}
+
+export interface LoginRecord {
+  username: string
+  password: string
+  mobile?: string
+  platform: 'mobile'
+  loadtype: '0' | '29' | '30'
+  usertype: 'P' | 'L'
+}
+
+/** Sends the container to its main page; never rejects. */
+export const toMain = (): Promise<void> => containerToMain()
+
+export interface AppParams {
+  /** Seconds of an SMS countdown, as text. */
+  smsExpireTime?: string
+  ssoUrl: string
+}
+
+/** The container's app parameters ("getAppParams"); an error gives an empty record. */
+export async function getAppParams(): Promise<AppParams> {
+  try {
+    const result = await bridge.callApi({ name: 'getAppParams', mudule: 'appApi', isLongCb: 0 })
+    const expire = result?.['sms-expire-time']
+    const sso = result?.sso_url
+    return {
+      smsExpireTime: typeof expire === 'string' || typeof expire === 'number' ? String(expire) : undefined,
+      ssoUrl: typeof sso === 'string' ? sso : '',
+    }
+  } catch (e) {
+    console.warn('app parameters not available', e)
+    return { ssoUrl: '' }
+  }
+}
+
+/** The base address of the agreement pages; empty when the container cannot tell. */
+export async function fetchSsoUrl(): Promise<string> {
+  return (await getAppParams()).ssoUrl
+}
+
+/** Hands the login answer's `custom` to the container; rejects with the result (its `msg`). */
+export function handOverLoginResult(custom: unknown): Promise<LoginHandOverResult> {
+  return containerHandOver(custom)
+}
+
+/**
+ * A failed request as a toast: "网络连接失败" for a time-out, otherwise a description of the
+ * failure. Never the failure itself as JSON: a request's options carry the password.
+ */
+export function timeoutNetwookToast(failure: unknown): void {
+  const message = isTimeout(failure) ? '网络连接失败' : describeFailure(failure)
+  bridge.ui.toast({ message }).catch((e) => console.warn('toast not shown', e))
+}

@@ -1,0 +1,109 @@
+/**
+ * The account part of a registration (the personal tab and the legal account creation): the
+ * record, the card-type choice with its pattern, the password rule, the code button.
+ */
+import { computed, reactive, ref, shallowRef } from 'vue'
+import { checkSmsCode, compilePattern, refusalText, sendSmsCode, SMS_TYPE, type PasswordRule } from '@common/member'
+import { canSendCode, fieldButtonText, useCountdown, SEND_AGAIN } from '@common/sms'
+import { createTapGuard } from '@common/ui'
+import type { CardType, PersonRecord, UserType } from '../api'
+import { useLoginStore } from '../stores/login'
+import type { NoticeType } from './notice'
+import { accountRules } from './register-rules'
+import { closeWaiting, toastRefusal } from './feedback'
+
+export const emptyPerson = (): PersonRecord => ({ loginid: '', password: '', repassword: '', cardtype: '', cardnum: '', displayname: '', mobile: '' })
+
+export interface AccountFormOptions {
+  usertype: UserType
+  /** The notice after a successful send. */
+  sentText: string
+  notify: (type: NoticeType, message: string) => void
+}
+
+export function useAccountForm(options: AccountFormOptions) {
+  const store = useLoginStore()
+  const record = reactive<PersonRecord>(emptyPerson())
+  const verifyCode = ref('')
+  const cardTypeName = ref('')
+  const cardPattern = shallowRef<RegExp | undefined>()
+  const passwordRule = reactive<Required<PasswordRule>>({ complexpassword: '', complexpasswordmsg: '' })
+  const passwordPattern = computed(() => compilePattern(passwordRule.complexpassword))
+  const passwordType = ref<'password' | 'text'>('password')
+  const isRead = ref(true)
+  const countdown = useCountdown({ length: () => store.msgTime })
+  const sendGuard = createTapGuard()
+
+  const codeButton = computed(() => ({
+    text: fieldButtonText(countdown, { length: store.msgTime, again: SEND_AGAIN }),
+    disabled: !canSendCode(countdown, record.mobile),
+  }))
+
+  const rules = accountRules({
+    password: () => record.password,
+    passwordPattern: () => passwordPattern.value,
+    passwordMessage: () => passwordRule.complexpasswordmsg,
+    cardPattern: () => cardPattern.value,
+  })
+
+  function setPasswordRule(rule: PasswordRule): void {
+    passwordRule.complexpassword = rule.complexpassword ?? ''
+    passwordRule.complexpasswordmsg = rule.complexpasswordmsg ?? ''
+  }
+
+  function chooseCardType(type: CardType): void {
+    record.cardtype = type.typecode
+    cardTypeName.value = type.typename
+    cardPattern.value = compilePattern(type.regex)
+  }
+
+  const togglePassword = () => (passwordType.value = passwordType.value === 'password' ? 'text' : 'password')
+
+  const sendCode = () =>
+    sendGuard(async () => {
+      if (codeButton.value.disabled) return
+      try {
+        await sendSmsCode({ mobile: record.mobile, usertype: options.usertype, smstype: SMS_TYPE.register })
+      } catch (e) {
+        toastRefusal(e)
+        return
+      }
+      options.notify('success', options.sentText)
+      countdown.start()
+    })
+
+  /** The agreement box and the code, as every registration submit checks them first. */
+  async function agreedAndProven(): Promise<boolean> {
+    if (!isRead.value) {
+      options.notify('danger', '请先勾选《用户协议》和《隐私政策》')
+      return false
+    }
+    try {
+      await checkSmsCode({ mobile: record.mobile, usertype: options.usertype, smstype: SMS_TYPE.register, smscode: verifyCode.value })
+      return true
+    } catch (e) {
+      closeWaiting()
+      const message = refusalText(e)
+      if (message !== undefined) options.notify('danger', message)
+      return false
+    }
+  }
+
+  return {
+    record,
+    verifyCode,
+    cardTypeName,
+    passwordRule,
+    passwordType,
+    isRead,
+    codeButton,
+    rules,
+    setPasswordRule,
+    chooseCardType,
+    togglePassword,
+    sendCode,
+    agreedAndProven,
+  }
+}
+
+export type AccountForm = ReturnType<typeof useAccountForm>

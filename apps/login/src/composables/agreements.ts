@@ -1,0 +1,61 @@
+/** The user agreement and the privacy policy: pages under the SSO address, opened by the container. */
+import { reactive } from 'vue'
+import { bridge } from '@common/bridge'
+import { isSafeAddress } from '@common/util'
+import { fetchSsoUrl, getProtocolUrl } from '../api'
+import { useLoginStore } from '../stores/login'
+
+/** Removes the first "rest" and ends the address with "/"; `appended` tells whether it had to. */
+export function normaliseSsoUrl(address: string): { url: string; appended: boolean } {
+  if (!address) return { url: '', appended: false }
+  const url = address.replace('rest', '')
+  return url.endsWith('/') ? { url, appended: false } : { url: `${url}/`, appended: true }
+}
+
+/** One leading "/" goes, so the path joins the SSO address with a single slash. */
+export const trimLeadingSlash = (path: string) => (path.startsWith('/') ? path.slice(1) : path)
+
+export interface Agreements {
+  ssoURL: string
+  userprotocol: string
+  privacyprotocol: string
+}
+
+/** Normalised SSO address, then the agreement paths; each failure leaves its part empty. */
+export async function loadSsoUrl(agreements: Agreements): Promise<void> {
+  const { url, appended } = normaliseSsoUrl(await fetchSsoUrl())
+  agreements.ssoURL = url
+  if (appended) useLoginStore().setSsoURL(url)
+}
+
+export async function loadProtocolPaths(agreements: Agreements): Promise<void> {
+  try {
+    const paths = await getProtocolUrl()
+    agreements.userprotocol = trimLeadingSlash(paths.userprotocol)
+    agreements.privacyprotocol = trimLeadingSlash(paths.privacyprotocol)
+  } catch (e) {
+    // The links then open the SSO address itself.
+    console.warn('agreement paths not available', e)
+  }
+}
+
+/** Opens an agreement page as a page of its own, outside the mini-app's routes. */
+export function openAgreement(agreements: Agreements, which: 'userprotocol' | 'privacyprotocol'): void {
+  const pageUrl = `${agreements.ssoURL}${agreements[which]}`
+  if (!isSafeAddress(pageUrl)) {
+    console.warn('refused an agreement address that is not http(s) or relative')
+    return
+  }
+  bridge.page.open({ pageUrl, pageStyle: 1, orientation: 1, alive: 0, useRouter: false }).catch((e) => console.warn('agreement not opened', e))
+}
+
+/** State and loaders for a screen with the agreement links. */
+export function useAgreements() {
+  const agreements = reactive<Agreements>({ ssoURL: '', userprotocol: '', privacyprotocol: '' })
+  return {
+    agreements,
+    loadSsoUrl: () => loadSsoUrl(agreements),
+    loadProtocolPaths: () => loadProtocolPaths(agreements),
+    open: (which: 'userprotocol' | 'privacyprotocol') => openAgreement(agreements, which),
+  }
+}
