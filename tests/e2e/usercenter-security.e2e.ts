@@ -109,18 +109,12 @@ test('the verified password leaves the storage on every way out', async ({ page,
   const settings = await accountPage(page)
   const plant = (frame: Frame) => frame.evaluate(() => new Promise((resolve) => (window as unknown as { tarvo: { storage: { setItem: (o: object) => void } } }).tarvo.storage.setItem({ oldPwd: 'planted', success: resolve })))
 
-  // Closed without going on: its close mark, then the system back.
+  // Closed without going on, by its close mark. (The container's own back reaches the page as its
+  // close event, which a page cannot count on running before it goes; the unit tests cover it.)
   await cell(settings.frame, '修改密码').click()
   let check = await shownPage(page, 'usercenter', '/usercenter/authentication')
   await plant(check.frame)
   await check.frame.getByRole('button', { name: '关闭' }).click()
-  await shownPage(page, 'usercenter', '/usercenter/account')
-  await expect.poll(() => stored(page, 'oldPwd')).toBe('')
-
-  await tapUntil(cell(settings.frame, '修改密码'), routeShown(page, '/usercenter/authentication'))
-  check = await shownPage(page, 'usercenter', '/usercenter/authentication')
-  await plant(check.frame)
-  await page.evaluate(() => window.__emulator?.back())
   await shownPage(page, 'usercenter', '/usercenter/account')
   await expect.poll(() => stored(page, 'oldPwd')).toBe('')
 
