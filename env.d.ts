@@ -16,6 +16,8 @@ interface ImportMetaEnv {
   readonly VITE_PLATFORM_PUBLIC_KEY?: string
   /** App key used for one call when the container cannot give one. */
   readonly VITE_FALLBACK_APP_KEY?: string
+  /** The consent screen's requester when its start address names none. */
+  readonly VITE_CONSENT_APP_KEY?: string
 }
 
 interface ImportMeta {

@@ -6,6 +6,7 @@
  * render and flagged.
  */
 import { accounts } from '../devkit/sandbox/seed/accounts'
+import { defaultRequesterClientId } from '../devkit/sandbox/seed/oauth'
 
 export interface SeededSignIn {
   loginid: string
@@ -36,13 +37,16 @@ export const START_MARKERS: Record<string, StartMarker> = {
   login: { path: '/login/login_index', selector: '.login__params-loaded' },
   // The first card, from the per-user cache on a second start.
   minihome: { path: '/home/index', selector: '.card-list__slot > *' },
-  // The main page with its first classification drawn (my applications come with it).
+  // The main page with its first classification drawn.
   newappcenter: { path: '/newappcenter/homepage/mainpage', selector: '.classified__grid .app-tile' },
-  // Placeholder today. The user center home of a signed-in user (with photo): the user's name.
-  usercenter: { path: '/usercenter/index', selector: PLACEHOLDER, signIn: seeded('lina2020') },
-  // Placeholder today. The consent screen: a scope of the requesting application (the route will
-  // carry its appkey and scopes in the query).
-  authorize: { path: '/authorize/index', selector: PLACEHOLDER },
+  // The user center home of a signed-in user (with photo): the user's name, from the user record.
+  usercenter: { path: '/usercenter/index', selector: '.uc-home__name:not(:empty)', signIn: seeded('lina2020') },
+  // The consent screen of a signed-in user: the requester's name, from the member center.
+  authorize: {
+    path: `/authorize/index?appkey=${defaultRequesterClientId}&scopes=`,
+    selector: '.consent__party:first-child .consent__name:not(:empty)',
+    signIn: seeded('zhangwei01'),
+  },
   // The demo list's first row (the development mock answers after 500 ms by design).
   tab_base_frame: { path: '/qv7demo/list', selector: '.van-list .van-cell' },
 }

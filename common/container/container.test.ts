@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { jumpRequest, onContainerEvent, openSignIn, toMain, useContainerShow } from './index'
+import { jumpRequest, nativeCall, onContainerClose, onContainerEvent, onContainerShow, openSignIn, readUserRecord, toMain, useContainerShow } from './index'
 import { useFakeBridge } from '../testing/fake-bridge'
 
 afterEach(() => vi.restoreAllMocks())
@@ -63,6 +63,22 @@ describe('container events', () => {
     expect(seen).toEqual(['a', 'b', 'b'])
   })
 
+  it('hands show and close to their own listeners through one app registration', () => {
+    const fake = useFakeBridge()
+    const registered: Array<{ onShow: () => void; onClose: () => void }> = []
+    fake.raw.app = (o?: unknown) => void registered.push(o as { onShow: () => void; onClose: () => void })
+    const shown = vi.fn()
+    const closed = vi.fn()
+    onContainerShow(shown)
+    const off = onContainerClose(closed)
+    expect(registered).toHaveLength(1)
+    registered[0].onShow()
+    registered[0].onClose()
+    off()
+    registered[0].onClose()
+    expect([shown.mock.calls.length, closed.mock.calls.length]).toEqual([1, 1])
+  })
+
   it('registers a named event once and passes each firing on until a listener is removed', () => {
     const fake = useFakeBridge()
     const registered: Array<{ key: string; success: () => void }> = []
@@ -76,5 +92,30 @@ describe('container events', () => {
     offOne()
     registered[0].success()
     expect([one.mock.calls.length, two.mock.calls.length]).toEqual([1, 2])
+  })
+})
+
+describe('user record', () => {
+  it.each([
+    ['a record', { showname: '张伟' }],
+    ['its JSON text', JSON.stringify({ showname: '张伟' })],
+  ])('reads %s', async (_n, userInfo) => {
+    useFakeBridge({ 'auth.getUserInfo': () => ({ userInfo }) })
+    await expect(readUserRecord()).resolves.toEqual({ showname: '张伟' })
+  })
+})
+
+describe('native call', () => {
+  it.each([
+    ['a result with code 1', () => ({ code: 1, hasNew: true }), { resolves: { code: 1, hasNew: true } }],
+    ['a result with code 0', () => ({ code: 0, msg: 'no' }), { rejects: { code: 0, msg: 'no' } }],
+    ['a result with code "0"', () => ({ code: '0' }), { rejects: { code: '0' } }],
+    ['a container error', () => Promise.reject({ message: 'not supported' }), { rejects: { message: 'not supported' } }],
+  ])('%s', async (_n, handler, outcome) => {
+    const fake = useFakeBridge({ callApi: handler })
+    const call = nativeCall('checkAppUpdate', 'personalApi', { showUpdate: 0 })
+    if ('resolves' in outcome) await expect(call).resolves.toEqual(outcome.resolves)
+    else await expect(call).rejects.toMatchObject(outcome.rejects)
+    expect(fake.inputs('callApi')).toEqual([{ name: 'checkAppUpdate', mudule: 'personalApi', isLongCb: 0, data: { showUpdate: 0 } }])
   })
 })

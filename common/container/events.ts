@@ -1,5 +1,5 @@
 /**
- * The container's show event and its named events, one registration per page with the bridge,
+ * The container's show and close events and its named events, one registration per page with the bridge,
  * handed on to every screen that listens. A screen's listener goes when the screen goes; the
  * container keeps its callbacks for the page's life, so nothing is ever unregistered there.
  */
@@ -10,7 +10,8 @@ type Listener = () => void
 
 interface Registrations {
   raw: RawTarvo
-  show?: Set<Listener>
+  /** Set once the page's app callbacks are registered with the bridge. */
+  app?: { show: Set<Listener>; close: Set<Listener> }
   events: Map<string, Set<Listener>>
 }
 
@@ -33,21 +34,32 @@ function dispatch(listeners: Set<Listener>): void {
   }
 }
 
-/** Runs `listener` each time the container shows this page; returns the removal. */
-export function onContainerShow(listener: Listener): () => void {
+function appListeners(): { show: Set<Listener>; close: Set<Listener> } {
   const regs = registrations()
-  if (!regs.show) {
-    const show = new Set<Listener>()
-    regs.show = show
+  if (!regs.app) {
+    const app = { show: new Set<Listener>(), close: new Set<Listener>() }
+    regs.app = app
     try {
-      bridge.app({ onShow: () => dispatch(show) })
+      bridge.app({ onShow: () => dispatch(app.show), onClose: () => dispatch(app.close) })
     } catch (e) {
       console.warn('app callbacks not registered', e)
     }
   }
-  const show = regs.show
+  return regs.app
+}
+
+/** Runs `listener` each time the container shows this page; returns the removal. */
+export function onContainerShow(listener: Listener): () => void {
+  const { show } = appListeners()
   show.add(listener)
   return () => show.delete(listener)
+}
+
+/** Runs `listener` when the container closes this page (its back gesture included). */
+export function onContainerClose(listener: Listener): () => void {
+  const { close } = appListeners()
+  close.add(listener)
+  return () => close.delete(listener)
 }
 
 /** Runs `listener` each time the container raises the event `key` (such as "onRefresh"). */
@@ -68,6 +80,10 @@ export function onContainerEvent(key: string, listener: Listener): () => void {
 /** For a screen: listens from setup until the screen is unmounted. */
 export function useContainerShow(listener: Listener): void {
   onUnmounted(onContainerShow(listener))
+}
+
+export function useContainerClose(listener: Listener): void {
+  onUnmounted(onContainerClose(listener))
 }
 
 export function useContainerEvent(key: string, listener: Listener): void {

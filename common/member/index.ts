@@ -15,3 +15,4 @@ export {
 } from './call'
 export { SMS_TYPE, sendSmsCode, checkSmsCode, type SmsType, type SmsTarget, type SmsCheckAnswer } from './sms'
 export { getPasswordComplexity, compilePattern, passwordAccepted, type PasswordRule } from './password-rule'
+export { memberFileAddress } from './address'

@@ -221,6 +221,20 @@ describe('renewal inside the container', () => {
     expect(renewalState()).toEqual({ inFlight: false, count: 1 })
   })
 
+  it('re-sends a call whose 403 comes back after another call\'s renewal finished, without renewing again', async () => {
+    const fake = container()
+    const { sent } = fakeTransport((req) => {
+      if (req.headers.Authorization !== 'Bearer old') return { body: { url: req.url } }
+      // b was sent with the old token too, but its 403 arrives well after a's renewal.
+      return { status: 403, statusText: 'Forbidden', delay: req.url === 'b' ? 80 : 1 }
+    })
+    const [a, b] = await Promise.all([ajax({ url: 'a' }), ajax({ url: 'b' })])
+    expect([a, b]).toEqual([{ url: 'a' }, { url: 'b' }])
+    expect(fake.inputs('auth.refreshToken')).toHaveLength(1)
+    expect(sent.map((s) => `${s.url} ${s.headers.Authorization}`)).toEqual(['a Bearer old', 'b Bearer old', 'a Bearer new1', 'b Bearer new1'])
+    expect(renewalState()).toEqual({ inFlight: false, count: 1 })
+  })
+
   it('signs the user out on the third 403 of a page without trying to renew', async () => {
     const fake = container()
     fakeTransport(() => ({ status: 403, statusText: 'Forbidden' }))

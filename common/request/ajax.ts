@@ -94,6 +94,7 @@ export function renewalState(): { inFlight: boolean; count: number } {
 /** For tests: a fresh page (renewal count, queues, registries). */
 export function resetRequestState(): void {
   renewal.count = 0
+  renewal.generation = 0
   renewal.inFlight = false
   pullRefresh.splice(0)
   for (const key of Object.keys(cancels)) delete cancels[key]
@@ -130,6 +131,7 @@ client.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
   // The first send registered at once (so callers can cancel right away); re-sends get a fresh one.
   if (config.cancelFresh) config.cancelFresh = false
   else registerCancel(config)
+  config.tokenGeneration = renewal.generation
   if (call.isAutoProxy) {
     const token = await obtainAccessToken()
     if (token) config.headers.set('Authorization', `Bearer ${token}`)
@@ -173,6 +175,9 @@ client.interceptors.response.use(async (raw: AxiosResponse<unknown>) => {
         ? ((response.data as Record<string, unknown>).customverification as string | undefined)
         : undefined
     if (renewal.inFlight) return renewal.wait(() => resend(response.config), response)
+    // Sent before a renewal that has finished since: the call only needs the new token, and
+    // renewing again would spend the page's renewals on one expiry.
+    if (status === 403 && (response.config.tokenGeneration ?? renewal.generation) < renewal.generation) return resend(response.config)
     const ok = await renewal.run(verification || undefined)
     if (ok) return resend(response.config)
     if (bridge.os.tarvo) {

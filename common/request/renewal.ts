@@ -25,6 +25,8 @@ export interface Waiting<T> {
 export class Renewal<T> {
   inFlight = false
   count = 0
+  /** Successful token renewals (not verifications); a call remembers the value it was sent under. */
+  generation = 0
   private queue: Waiting<T>[] = []
 
   constructor(private readonly hooks: RenewalHooks) {}
@@ -48,6 +50,7 @@ export class Renewal<T> {
       ok = false
     }
     if (ok) this.count += 1
+    if (ok && !verification) this.generation += 1
     this.inFlight = false
     const waiting = this.queue
     this.queue = []

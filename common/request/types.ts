@@ -67,5 +67,7 @@ declare module 'axios' {
     call?: CallOptions
     /** Set while the cancel function registered at preparation is still the current one. */
     cancelFresh?: boolean
+    /** The page's token renewals when this send went out. */
+    tokenGeneration?: number
   }
 }

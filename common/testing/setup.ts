@@ -1,5 +1,5 @@
 // Each test file starts from a clean page: no cookies, no storage.
-import { afterEach } from 'vitest'
+import { afterAll, afterEach } from 'vitest'
 
 afterEach(() => {
   for (const c of document.cookie.split(';')) {
@@ -8,3 +8,7 @@ afterEach(() => {
   }
   localStorage.clear()
 })
+
+// The control kit measures its fixed bars up to 300 ms after they mount; those timers must run
+// while the page still exists, not after the file's environment is gone.
+afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 350)))

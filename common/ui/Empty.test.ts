@@ -19,8 +19,8 @@ describe('Empty', () => {
     expect(address.find('img').attributes('src')).toBe('https://x/y.png')
   })
 
-  it('gives a picture an empty alt, the description being its text', () => {
-    for (const props of [{ basic: true, image: 'search' }, { image: 'https://x/y.png' }]) {
+  it('draws a picture address as a decorative image, with an empty alt', () => {
+    for (const props of [{ basic: true, image: 'default' }, { image: 'https://x/y.png' }]) {
       expect(mount(Empty, { props }).find('.van-empty__image img').attributes('alt')).toBe('')
     }
   })

@@ -152,4 +152,11 @@ describe('authorizations', () => {
     await client.call('oauth2/scope/remove', { appkey: defaultRequesterClientId, scopes: '' }, { token })
     expect((await client.call<Granted>('oauth2/scope/list', {}, { token })).body.custom.appinfos).toEqual([])
   })
+
+  it('describes a requester without a sign-in, but grants and lists only for a signed-in user', async () => {
+    const requester = await client.call<Granted>('oauth2/scope/exchange/app', { client_ids: defaultRequesterClientId })
+    expect(requester.body.custom.appinfos.map((a) => a.appName)).toEqual(['电子证照库'])
+    expect((await client.call('oauth2/scope/update', { scopekeys: '', client_id: defaultRequesterClientId })).status).toBe(401)
+    expect((await client.call('oauth2/scope/list', {})).status).toBe(401)
+  })
 })

@@ -1,4 +1,4 @@
-import { expect, test, devices } from '@playwright/test'
+import { expect, test, devices, type Page } from '@playwright/test'
 import { expectAccessible } from './support/axe'
 import { editablePortal, editorAccount, handOverAccount, openEmulator, probeAt, renewalAccount, type ProbeWindow } from './support/emulator'
 import { registerAccount } from './support/sandbox'
@@ -55,10 +55,24 @@ test('the container fetch transport sends the call through stream.fetch and hand
   expect(log.filter((e) => e.kind === 'request' && e.path === '/rest/oauth2mem/getpasswordcomplex')).toHaveLength(1)
 })
 
+/** Waits until no page or the container has sent a request for a while. */
+async function requestsSettled(page: Page): Promise<void> {
+  const count = () => page.evaluate(() => (window.__emulator?.log() ?? []).filter((e) => e.kind === 'request').length)
+  let last = -1
+  for (let still = 0; still < 2; ) {
+    const now = await count()
+    still = now === last ? still + 1 : 0
+    last = now
+    await page.waitForTimeout(300)
+  }
+}
+
 test('an expired token is renewed once through the container while two calls wait', async ({ page }) => {
   await openEmulator(page, 'app=__probe&path=/')
   await page.evaluate(({ loginid, password }) => window.__emulator?.signIn(loginid, password), renewalAccount)
   const frame = await probeAt(page, '/')
+  // The workbench beneath reloads after the sign-in; a 403 of its own would renew for itself.
+  await requestsSettled(page)
   expect(await page.evaluate(() => window.__emulator?.expireToken())).toBeGreaterThan(0)
 
   const answers = await frame.evaluate(async () => {
@@ -71,11 +85,12 @@ test('an expired token is renewed once through the container while two calls wai
   const requests = (await page.evaluate(() => window.__emulator?.log() ?? [])).filter((e) => e.kind === 'request' && e.path?.startsWith('/rest/'))
   const sequence = requests.map((e) => `${e.source === 'container' ? 'container' : 'page'} ${e.path} ${e.status}`)
   expect(sequence.filter((s) => s.includes('oauth2/token'))).toEqual(['container /rest/oauth2/token 200'])
-  expect(sequence.filter((s) => s.includes('getoulist'))).toEqual([
-    'page /rest/mem/getoulist 403',
-    'page /rest/mem/getoulist 403',
+  // Both went out with the expired token; each is re-sent once after the one renewal.
+  expect(sequence.filter((s) => s.includes('getoulist')).sort()).toEqual([
     'page /rest/mem/getoulist 200',
     'page /rest/mem/getoulist 200',
+    'page /rest/mem/getoulist 403',
+    'page /rest/mem/getoulist 403',
   ])
   expect(await page.evaluate(() => window.__emulator?.session())).toMatchObject({ signedIn: true, loginid: renewalAccount.loginid, renewals: 1 })
 })

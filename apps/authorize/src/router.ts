@@ -4,7 +4,8 @@ import AuthorizeIndex from './views/AuthorizeIndex.vue'
 
 const routes: RouteRecordRaw[] = [
   { path: '/', redirect: '/authorize/index' },
-  { path: '/authorize/index', component: AuthorizeIndex, meta: { title: '授权', keepAlive: true } },
+  { path: '/authorize', redirect: '/authorize/index' },
+  { path: '/authorize/index', component: AuthorizeIndex, meta: { title: '信息授权', keepAlive: true } },
 ]
 
 export const router = createMiniAppRouter(routes)

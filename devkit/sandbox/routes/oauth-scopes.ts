@@ -83,8 +83,10 @@ export function registerOAuthScopes(app: FastifyInstance, ctx: SandboxContext): 
     },
   })
 
+  // A requester's name and icon are no secret: the consent screen may show them before a sign-in.
   defineOperation(app, ctx, 'oauth2/scope/exchange/app', {
-    ...member,
+    service: 'member',
+    access: 'optional',
     handler: (op) => {
       const appinfos = keyList(textField(op.params, 'client_ids'))
         .map(client)

@@ -27,6 +27,8 @@ export interface HookLogEntry {
   op?: string
   outcome?: string
   note?: string
+  /** What a note says. */
+  text?: string
 }
 
 /** A page-opener call ("workplatform.provider.openNewPage") with the `dataMap` it carried. */
@@ -49,10 +51,13 @@ export interface EmulatorHook {
   /** Raises a container event in every page that registered it; answers how many pages heard it. */
   fireEvent(key: string, data?: unknown): number
   signIn(loginid: string, password: string, usertype?: 'P' | 'L'): Promise<unknown>
+  openApp(appId: string, path?: string): void
   expireToken(): Promise<number>
   set(key: string, value: unknown): void
   selectTab(index: number): void
-  /** System back: closes the top page. */
+  /** Makes a native name fail (an answer with code 0, or an error); without a mode it works again. */
+  failNative(name: string, mode?: 'code0' | 'error'): void
+  /** System back: the top page's in-page routes first, then it closes. */
   back(): void
 }
 

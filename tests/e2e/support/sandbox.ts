@@ -41,6 +41,8 @@ export const platform = (request: APIRequestContext, path: string, params: Recor
 export interface Account {
   loginid: string
   password: string
+  /** The number a registered account was created with. */
+  mobile?: string
 }
 
 /** A new personal account, registered with an SMS code read from the sandbox's inbox. */
@@ -59,7 +61,7 @@ export async function registerAccount(request: APIRequestContext): Promise<Accou
     displayname: '工作台测试',
     mobile,
   })
-  return account
+  return { ...account, mobile }
 }
 
 export async function signIn(request: APIRequestContext, account: Account): Promise<string> {

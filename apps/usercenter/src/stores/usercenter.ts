@@ -1,5 +1,26 @@
 import { defineStore } from 'pinia'
+import type { EmpowerRecord, ThirdPartyRecord } from '../api'
 
+/** State of one user-center page instance; each sub-page window has its own. */
 export const useUsercenterStore = defineStore('usercenter', {
-  state: () => ({}),
+  state: () => ({
+    empowerList: [] as EmpowerRecord[],
+    thirdPartyList: undefined as ThirdPartyRecord[] | undefined,
+    pwd: '',
+    statusBarH: '',
+  }),
+  actions: {
+    setEmpowerList(list: EmpowerRecord[]) {
+      this.empowerList = list
+    },
+    setThirdPartyList(list: ThirdPartyRecord[] | undefined) {
+      this.thirdPartyList = list
+    },
+    setPwd(pwd: string) {
+      this.pwd = pwd
+    },
+    setStatusBarH(height: string) {
+      this.statusBarH = height
+    },
+  },
 })

@@ -5,6 +5,7 @@
 import type { ActivityLog } from './activity-log'
 import type { FrameContext } from './frame-context'
 import type { NativeDialogs } from './native-dialogs'
+import type { NativeFailures } from './native-failures'
 import type { PlatformClient } from './platform-client'
 import type { DevicePreset } from './presets'
 import type { SessionStore } from './session'
@@ -86,6 +87,8 @@ export interface ContainerHost {
   readonly dialogs: NativeDialogs
   readonly log: ActivityLog
   readonly client: PlatformClient
+  /** Native names that fail on purpose, by name. */
+  readonly nativeFailures: NativeFailures
   /** Platform parameters (`storage.getPlatformParam`). */
   readonly platformParams: Record<string, string>
   /** sso_url of the platform's start parameters. */

@@ -30,6 +30,8 @@ export class FrameContext {
   bounce = true
   /** The title the page set with navigator.setTitle (empty: none). */
   title = ''
+  /** History entries the page added over its first one (in-page routes). */
+  historyDepth = 0
   private readonly later: Later
   private readonly frameJson: JSON
 

@@ -135,3 +135,35 @@ export function observeRoutes(win: Window, changed: () => void): void {
   win.addEventListener('popstate', changed)
   win.addEventListener('hashchange', changed)
 }
+
+const DEPTH_KEY = '__emulatorDepth'
+
+function stamped(state: unknown, depth: number): unknown {
+  if (state === null || state === undefined) return { [DEPTH_KEY]: depth }
+  if (typeof state === 'object' && !Array.isArray(state)) return { ...(state as Record<string, unknown>), [DEPTH_KEY]: depth }
+  return state
+}
+
+/**
+ * Counts the history entries a page added on top of the one it started on (its in-page routes),
+ * so the container's back can go back through them first, as a web view's goBack does.
+ */
+export function trackHistoryDepth(win: Window, changed: (depth: number) => void): void {
+  const history = win.history
+  let depth = 0
+  const push = history.pushState
+  const replace = history.replaceState
+  history.pushState = function (this: History, state: unknown, ...rest: [string, (string | URL | null)?]) {
+    depth += 1
+    push.call(this, stamped(state, depth), ...rest)
+    changed(depth)
+  }
+  history.replaceState = function (this: History, state: unknown, ...rest: [string, (string | URL | null)?]) {
+    replace.call(this, stamped(state, depth), ...rest)
+  }
+  win.addEventListener('popstate', (event) => {
+    const stored = (event.state as Record<string, unknown> | null)?.[DEPTH_KEY]
+    depth = typeof stored === 'number' ? stored : 0
+    changed(depth)
+  })
+}

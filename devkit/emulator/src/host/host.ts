@@ -13,8 +13,9 @@ import { containerAddress, frameAppOf, miniAppUrl, routeOf, startUrl, withQuery 
 import type { ContainerHost, ContainerSettings, LocalApp, Manifest, NativePage, OpenOptions, PageEntry, WindowStyle } from './container'
 import { createRawBridge, type BridgeDeps, type OpTable } from './frame-bridge'
 import { FrameContext } from './frame-context'
-import { installTouchEmulation, observeRequests, observeRoutes, overrideNavigator } from './frame-setup'
+import { installTouchEmulation, observeRequests, observeRoutes, overrideNavigator, trackHistoryDepth } from './frame-setup'
 import { NativeDialogs } from './native-dialogs'
+import { FAILABLE_NATIVE_NAMES, type NativeFailures } from './native-failures'
 import { authOps } from './ops/auth'
 import { cardOps } from './ops/cards'
 import { deviceOps } from './ops/device'
@@ -146,6 +147,8 @@ export class EmulatorHost implements ContainerHost {
   readonly storage = new SharedStorage(localStorage)
   readonly log = new ActivityLog()
   readonly dialogs = reactive(new NativeDialogs()) as NativeDialogs
+  /** Not kept across reloads: a failure chosen for a test never outlives the run. */
+  readonly nativeFailures = reactive<NativeFailures>(Object.fromEntries(FAILABLE_NATIVE_NAMES.map((name) => [name, ''])))
   readonly client: PlatformClient
   readonly session: SessionStore
   readonly appKey = appSettings.clientId
@@ -298,7 +301,8 @@ export class EmulatorHost implements ContainerHost {
     }
   }
 
-  private openDeepLink(rawId: string, path: string): void {
+  /** Opens a local mini-app window at a route, as a deep link does (the test hook uses it too). */
+  openDeepLink(rawId: string, path: string): void {
     const appId = rawId.replace(/\.local$/, '')
     const app = this.localApp(appId)
     if (!app) return this.notice(`深链接：没有名为 ${rawId} 的本地小程序`)
@@ -321,6 +325,7 @@ export class EmulatorHost implements ContainerHost {
     Object.defineProperty(win, 'tarvo', { value: createRawBridge(this.deps, frame), configurable: true, writable: true })
     installTouchEmulation(win, touchEmulatorSource)
     observeRequests(win, (method, url, status, ms) => this.log.request(this.pageLabel(pageId), method, loggedPath(url, this.origin), status, ms))
+    trackHistoryDepth(win, (depth) => (frame.historyDepth = depth))
     observeRoutes(win, () => this.view.routeVersion++)
     this.updateVisibility()
   }
@@ -475,11 +480,21 @@ export class EmulatorHost implements ContainerHost {
     this.finishClose(this.stack.toMain())
   }
 
-  /** The user's back gesture on the visible page (native title bar, system back). */
+  /** The user's back gesture on the visible page (system back). */
   back(): void {
     const id = this.stack.visible()
     if (id === undefined || !this.stack.isOnStack(id)) return
-    this.closePages(id, 1)
+    this.goBack(id)
+  }
+
+  /** Back on a page (its title bar, system back): through its in-page routes first, then the page closes. */
+  goBack(pageId: number): void {
+    const frame = this.frames.get(pageId)
+    if (frame && frame.historyDepth > 0) {
+      frame.win.history.back()
+      return
+    }
+    this.closePages(pageId, 1)
   }
 
   /** The native editor ends, with or without a change. */

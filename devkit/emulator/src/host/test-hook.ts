@@ -5,6 +5,7 @@
 import type { LogEntry, OpenEntry } from './activity-log'
 import type { ContainerSettings } from './container'
 import type { EmulatorHost, HandBack, NativeEvent } from './host'
+import type { NativeFailureMode } from './native-failures'
 import type { SessionSummary } from './session'
 
 export type PageDescription = ReturnType<EmulatorHost['describePages']>[number]
@@ -24,9 +25,13 @@ export interface EmulatorTestHook {
   fireEvent(key: string, data?: unknown): number
   signIn(loginid: string, password: string, usertype?: 'P' | 'L'): Promise<SessionSummary>
   signOut(): void
+  /** Opens a local mini-app window at `path` (a route with its query), as `/?app=…&path=…` does. */
+  openApp(appId: string, path?: string): void
   /** Lets the sandbox end the current access token now. */
   expireToken(): Promise<number>
   set<K extends keyof ContainerSettings>(key: K, value: ContainerSettings[K]): void
+  /** Makes a native name (`callApi` name) fail: an answer with code 0, an error, or normal again. */
+  failNative(name: string, mode?: NativeFailureMode): void
   dialog(): { title: string; message: string; buttons: string[] } | undefined
   selectTab(index: number): void
   back(): void
@@ -53,9 +58,13 @@ export function createTestHook(host: EmulatorHost, ready: Promise<void>): Emulat
       return host.session.summary()
     },
     signOut: () => host.signOut({ openSignIn: false }),
+    openApp: (appId, path = '') => host.openDeepLink(appId, path),
     expireToken: () => host.session.expireAccessToken(),
     set(key, value) {
       host.settings[key] = value
+    },
+    failNative(name, mode) {
+      host.nativeFailures[name] = mode ?? ''
     },
     dialog() {
       const d = host.dialogs.current

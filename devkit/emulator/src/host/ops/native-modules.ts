@@ -4,6 +4,7 @@
  */
 import type { ContainerHost } from '../container'
 import type { OpCall, OpHandler } from '../frame-bridge'
+import { answerFailure } from '../native-failures'
 import type { Platform } from '../presets'
 
 type NativeMethod = (host: ContainerHost, call: OpCall, data: Record<string, unknown>) => void
@@ -123,6 +124,10 @@ export function nativeModuleOps(host: ContainerHost): Record<string, OpHandler> 
       const method = modules[moduleName]?.[name]
       if (!method) {
         call.error(`${moduleName} has no method "${name}"`)
+        return
+      }
+      if (answerFailure(call, name, host.nativeFailures)) {
+        host.log.note(host.pageLabel(call.frame.pageId), `${name}：按设置模拟失败`)
         return
       }
       method(host, call, isRecord(call.input.data) ? call.input.data : {})

@@ -103,6 +103,8 @@ export function pluginOps(host: ContainerHost): Record<string, OpHandler> {
         host.session.reloadUser().then(
           () => {
             host.sessionChanged()
+            // The same user with new data: the pages that show it (the workbench header) read it again.
+            host.raiseEvent('onRefresh')
             call.success({})
           },
           (e: unknown) => call.error(`用户资料读取失败：${e instanceof Error ? e.message : String(e)}`),

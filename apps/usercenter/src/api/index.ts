@@ -1,0 +1,3 @@
+export { UserCenterApi, logout } from './usercenter-api'
+export * from './native'
+export type * from './types'

@@ -1,0 +1,41 @@
+/**
+ * The user center's server and container calls. Member-center operations go through the member
+ * center's call (token on, waiting indicator shown); refusals reject with the whole answer.
+ */
+import { bridge } from '@common/bridge'
+import { readUserRecord, toMain } from '@common/container'
+import { getPasswordComplexity, memberCall, sendSmsCode, type SmsTarget } from '@common/member'
+import { callNativeApi } from './native'
+import type { EmpowerAnswer } from './types'
+
+/** Sign-out: asks first, then the container signs out; with login mode 1 the main page follows. */
+export async function logout(): Promise<void> {
+  try {
+    const { which } = await bridge.ui.confirm({ title: '提示', message: '您确定要退出登录吗？', buttonLabels: ['取消', '确定'], cancelable: true })
+    if (which !== 1) return
+    const { loginmode } = await bridge.storage.getItem({ key: 'loginmode' })
+    await bridge.auth.logoutUserWithAlert()
+    if (Number.parseInt(loginmode ?? '', 10) === 1) await toMain()
+  } catch (e) {
+    console.warn('sign-out failed', e)
+  }
+}
+
+export const UserCenterApi = {
+  getEmpowerList: () => memberCall<EmpowerAnswer>('oauth2/scope/list'),
+  /** An empty `scopes` withdraws every scope of the application. */
+  removeEmpower: (appkey: string, scopes = '') => memberCall('oauth2/scope/remove', { appkey, scopes }),
+  getpasswordcomplex: () => getPasswordComplexity(true),
+  /** The signed-in user's codes: "04" for a new phone, "06" for the cancellation. */
+  sendMsgcode: (target: SmsTarget) => sendSmsCode(target, true),
+  checkpassword: (pwd: string) => memberCall('mem/personal_checkpassword_v8', { pwd }),
+  editpassword: (loginid: string, oldpwd: string, newpwd: string) => memberCall('mem/editpassword', { loginid, oldpwd, newpwd }),
+  updatePhone: (mobile: string, pwd: string, verifycode: string) => memberCall('mem/personal_updatephonenum_v8', { mobile, pwd, verifycode }),
+  usercancel: (smscode: string) => memberCall('mem/memusercancel', { smscode }),
+  accountCancel: (smscode: string) => memberCall('mem/memusercancel', { smscode }),
+  personalPhotoEdit2: (file: Blob, piccontenttype: string) => import('./photo-upload').then((m) => m.personalPhotoEdit2(file, piccontenttype)),
+  getUserInfoV8: readUserRecord,
+  getUserInfo: readUserRecord,
+  callNativeApi,
+  logout,
+}

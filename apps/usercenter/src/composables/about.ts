@@ -1,0 +1,49 @@
+/** The about page: the update check, the two documents and the statement at the bottom. */
+import { reactive } from 'vue'
+import { createTapGuard } from '@common/ui'
+import { getExtraDataByKey } from '@common/util'
+import { checkAppUpdate, flagOn, jumpPrivacy } from '../api'
+
+/** The query `appname`, URL-decoded; empty when missing. */
+export function appNameOf(address: string): string {
+  const value = getExtraDataByKey('appname', address)
+  const text = (Array.isArray(value) ? value[0] : value) ?? ''
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+export const FIRST_YEAR = 2012
+
+export function supportLine(appname: string): string {
+  return `${appname}提供技术支持/Provide Technical Support`
+}
+
+export function rightsLine(currYear: number): string {
+  return `Copyright © ${FIRST_YEAR}-${currYear} All Rights Reserved.`
+}
+
+export function useAbout(address: string = location.href, now: () => Date = () => new Date()) {
+  const state = reactive({ isNew: true, appname: appNameOf(address), currYear: now().getFullYear() })
+  const [updateGuard, privacyGuard, serviceGuard] = [createTapGuard(), createTapGuard(), createTapGuard()]
+
+  const ask = (showUpdate: 0 | 1) =>
+    checkAppUpdate(showUpdate).then(
+      (result) => {
+        state.isNew = !flagOn(result.hasNew)
+      },
+      (e) => console.warn('checkAppUpdate failed', e),
+    )
+
+  void ask(0)
+
+  const tapUpdate = () =>
+    updateGuard(async () => {
+      if (!state.isNew) await ask(1)
+    })
+  const open = (type: 'privacy' | 'service') => jumpPrivacy(type).catch((e) => console.warn('jumpPrivacy failed', e))
+
+  return { state, tapUpdate, openPrivacy: () => privacyGuard(() => open('privacy')), openService: () => serviceGuard(() => open('service')) }
+}

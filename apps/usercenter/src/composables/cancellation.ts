@@ -1,0 +1,125 @@
+/**
+ * Account cancellation, confirmed by an SMS code of type "06": the notice page, the SMS code page
+ * and the keypad code page. The container opens these routes.
+ */
+import { computed, reactive } from 'vue'
+import { bridge } from '@common/bridge'
+import { toMain } from '@common/container'
+import { SMS_TYPE } from '@common/member'
+import { codePageLine, maskMobile, useCountdown } from '@common/sms'
+import { createTapGuard } from '@common/ui'
+import { getExtraDataByKey } from '@common/util'
+import { DEFAULT_SMS_SECONDS, UserCenterApi, logout, readSmsSeconds } from '../api'
+import { alertText, confirmed, failureText, toast } from './feedback'
+import { MOBILE_FORMAT, isMobileNumber, useCodeSender } from './code-sender'
+import { closePage, openSubPage } from './sub-page'
+
+export function useCancellationNotice() {
+  const [applyGuard, closeGuard] = [createTapGuard(), createTapGuard()]
+  return {
+    apply: () => applyGuard(() => openSubPage('cancellationcode', { pageStyle: -1 }).catch((e) => console.warn('page not opened', e))),
+    close: () => closeGuard(() => closePage().catch((e) => console.warn('page not closed', e))),
+  }
+}
+
+export function useCancellationCode() {
+  const state = reactive({ mobile: '', usertype: '', code: '' })
+  const [applyGuard, pageGuard] = [createTapGuard(), createTapGuard()]
+  const stored = bridge.storage.getItem({ key: ['usertype', 'mobile'] }).then(
+    (values) => {
+      state.usertype = values.usertype ?? ''
+      state.mobile = values.mobile ?? ''
+      if (state.mobile && !isMobileNumber(state.mobile)) void alertText(MOBILE_FORMAT)
+    },
+    (e) => console.warn('usertype and mobile not readable', e),
+  )
+  const sender = useCodeSender({
+    mobile: () => state.mobile,
+    usertype: () => stored.then(() => state.usertype),
+    smstype: SMS_TYPE.cancelAccount,
+  })
+  const shownMobile = computed(() => maskMobile(state.mobile))
+  const canApply = computed(() => state.mobile !== '' && state.code !== '')
+
+  const apply = () =>
+    applyGuard(async () => {
+      if (!canApply.value) return
+      if (!(await confirmed({ title: '温馨提示', message: '您确认要注销帐号吗？', cancelable: true, h5UI: false }))) return
+      try {
+        await UserCenterApi.accountCancel(state.code)
+      } catch (failure) {
+        await alertText(failureText(failure))
+        return
+      }
+      sender.countdown.stop()
+      await toMain()
+    })
+
+  return {
+    state,
+    sender,
+    shownMobile,
+    canApply,
+    apply,
+    /** "撤回" leaves this page and the notice page under it. */
+    withdraw: () => pageGuard(() => closePage(2).catch((e) => console.warn('pages not closed', e))),
+    close: () => pageGuard(() => closePage().catch((e) => console.warn('page not closed', e))),
+  }
+}
+
+/** The keypad code page: sends at once, counts down in mm:ss, cancels on the sixth digit. */
+export function useCheckCode(address: string = location.href) {
+  const raw = getExtraDataByKey('mobile', address)
+  const mobile = (Array.isArray(raw) ? raw[0] : raw) ?? ''
+  const state = reactive({ code: '', length: DEFAULT_SMS_SECONDS })
+  const countdown = useCountdown({ length: () => state.length, lessOne: true })
+  const sendGuard = createTapGuard()
+  const cancelGuard = createTapGuard()
+  const closeGuard = createTapGuard()
+
+  const line = computed(() => codePageLine(countdown, state.length))
+
+  const send = () =>
+    sendGuard(async () => {
+      if (countdown.running) return
+      try {
+        await UserCenterApi.sendMsgcode({ mobile, smstype: SMS_TYPE.cancelAccount })
+      } catch (failure) {
+        toast(failureText(failure))
+        return
+      }
+      void import('./notify').then(({ notifySuccess }) => notifySuccess('验证码发送成功'))
+      countdown.start()
+    })
+
+  // No code goes out by itself when the app parameter cannot be read.
+  void readSmsSeconds().then((seconds) => {
+    if (!seconds) return
+    state.length = seconds
+    countdown.reset()
+    void send()
+  })
+
+  const complete = (code: string) =>
+    cancelGuard(async () => {
+      try {
+        await UserCenterApi.usercancel(code)
+      } catch (failure) {
+        toast(failureText(failure))
+        state.code = ''
+        return
+      }
+      countdown.stop()
+      toast('账号注销成功')
+      await logout()
+    })
+
+  return {
+    state,
+    maskedMobile: maskMobile(mobile),
+    line,
+    resend: send,
+    complete,
+    close: () => closeGuard(() => closePage().catch((e) => console.warn('page not closed', e))),
+  }
+}

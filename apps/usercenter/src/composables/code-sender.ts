@@ -1,0 +1,47 @@
+/**
+ * The SMS code of a signed-in user's field button: refused before any request when the number is
+ * not 11 digits, and counted down from the length less one after a successful send.
+ */
+import { computed, reactive } from 'vue'
+import type { SmsType } from '@common/member'
+import { SEND_CODE, fieldButtonText, useCountdown } from '@common/sms'
+import { createTapGuard } from '@common/ui'
+import { DEFAULT_SMS_SECONDS, UserCenterApi, readSmsSeconds } from '../api'
+import { alertText, failureText, toast } from './feedback'
+
+export const MOBILE_FORMAT = '手机号格式不正确'
+
+/** Exactly 11 digits. */
+export const isMobileNumber = (value: string) => /^\d{11}$/.test(value)
+
+export function useCodeSender(options: { mobile: () => string; usertype: () => Promise<string | undefined>; smstype: SmsType }) {
+  const timing = reactive({ length: DEFAULT_SMS_SECONDS })
+  const countdown = useCountdown({ length: () => timing.length, lessOne: true })
+  const guard = createTapGuard()
+  void readSmsSeconds().then((seconds) => {
+    if (seconds) timing.length = seconds
+    countdown.reset()
+  })
+
+  const buttonText = computed(() => fieldButtonText(countdown, { length: timing.length, again: SEND_CODE }))
+
+  const send = () =>
+    guard(async () => {
+      if (countdown.running) return
+      const mobile = options.mobile()
+      if (!isMobileNumber(mobile)) {
+        await alertText(MOBILE_FORMAT)
+        return
+      }
+      try {
+        await UserCenterApi.sendMsgcode({ mobile, smstype: options.smstype, usertype: await options.usertype() })
+      } catch (failure) {
+        toast(failureText(failure))
+        return
+      }
+      toast('验证码发送成功')
+      countdown.start()
+    })
+
+  return { countdown, buttonText, send }
+}

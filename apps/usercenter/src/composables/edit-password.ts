@@ -1,0 +1,78 @@
+/**
+ * The set-password page: the member center's complexity rule on blur and on submit, the change
+ * with the verified password, and the container's sign-out one second after the success toast.
+ */
+import { computed, onUnmounted, reactive } from 'vue'
+import type { FieldRule } from 'vant'
+import { compilePattern, passwordAccepted, type PasswordRule } from '@common/member'
+import { describeFailure } from '@common/request'
+import { createTapGuard } from '@common/ui'
+import { UserCenterApi, nativeLogout } from '../api'
+import { alertText, failureText, toast } from './feedback'
+import { useReceivedPassword } from './password-handover'
+import { closePage } from './sub-page'
+
+export const SIGN_OUT_DELAY_MS = 1000
+export const PASSWORDS_DIFFER = '再次输入密码不一致'
+
+/** The two rules as the form applies them; `rule` is read when they run. */
+export function passwordRules(rule: () => PasswordRule, password: () => string) {
+  const message = () => rule().complexpasswordmsg || '请设置新密码'
+  const newPassword: FieldRule[] = [
+    { validator: (value: string) => value !== '' && passwordAccepted(compilePattern(rule().complexpassword), value), message },
+  ]
+  const confirmPassword: FieldRule[] = [{ validator: (value: string) => password() !== '' && value === password(), message: PASSWORDS_DIFFER }]
+  return { newPassword, confirmPassword }
+}
+
+export function useEditPassword() {
+  const { received, read, leave } = useReceivedPassword(['loginid'])
+  const state = reactive({ password: '', confirm: '', visible: false, rule: {} as PasswordRule })
+  const [submitGuard, closeGuard] = [createTapGuard(), createTapGuard()]
+  let signOutTimer: ReturnType<typeof setTimeout> | undefined
+
+  // Without the rule every password passes, and the tip names none.
+  UserCenterApi.getpasswordcomplex().then(
+    (rule) => (state.rule = rule ?? {}),
+    (failure) => console.warn(`password rule not loaded: ${describeFailure(failure)}`),
+  )
+
+  const rules = passwordRules(() => state.rule, () => state.password)
+  const tip = computed(() => `请重置密码，密码为${state.rule.complexpasswordmsg ?? ''}`)
+  const canSubmit = computed(() => state.password !== '' && state.confirm !== '' && state.password === state.confirm)
+
+  function signOut(): void {
+    signOutTimer = undefined
+    nativeLogout().catch((e) => console.warn('native sign-out failed', e))
+  }
+
+  const submit = () =>
+    submitGuard(async () => {
+      if (!canSubmit.value || signOutTimer) return
+      await read
+      try {
+        await UserCenterApi.editpassword(received.values.loginid ?? '', received.oldPwd, state.password)
+      } catch (failure) {
+        await alertText(failureText(failure))
+        return
+      }
+      received.oldPwd = ''
+      toast('密码更换成功!')
+      signOutTimer = setTimeout(signOut, SIGN_OUT_DELAY_MS)
+    })
+
+  // The old password no longer signs in: a page closed within the second still signs out.
+  onUnmounted(() => {
+    if (!signOutTimer) return
+    clearTimeout(signOutTimer)
+    signOut()
+  })
+
+  const close = () =>
+    closeGuard(async () => {
+      await leave()
+      await closePage().catch((e) => console.warn('page not closed', e))
+    })
+
+  return { state, received, rules, tip, canSubmit, submit, close }
+}

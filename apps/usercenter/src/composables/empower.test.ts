@@ -1,0 +1,37 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createConfig } from '@common/config'
+import { firstCharacter, fullAppIcon, indexOf, scopeCount, scopeText } from './empower'
+
+beforeEach(() => {
+  globalThis.Config = createConfig()
+  globalThis.Config.serverUrl = 'http://m.test/rest/'
+})
+
+describe('authorization records', () => {
+  it.each([
+    [{ appIcon: '/devkit/img/oauth/yibao.svg' }, 'http://m.test/devkit/img/oauth/yibao.svg'],
+    [{ appIcon: '/a.png', fullAppIcon: 'https://cdn.test/a.png' }, 'https://cdn.test/a.png'],
+    [{ appIcon: '' }, ''],
+    [{}, ''],
+  ])('icon of %j is %s', (record, address) => {
+    expect(fullAppIcon(record)).toBe(address)
+  })
+
+  it('counts and names the scopes, and falls back to the first character of the name', () => {
+    const record = { appName: '公积金服务中心', scopes: [{ name: '证件号码' }, { name: '姓名' }, { name: '手机号' }] }
+    expect([scopeCount(record), scopeText(record)]).toEqual(['3项授权', '证件号码、姓名、手机号'])
+    expect([scopeCount({}), scopeText({})]).toEqual(['0项授权', ''])
+    expect([firstCharacter('公积金'), firstCharacter('𠀋文'), firstCharacter(undefined)]).toEqual(['公', '𠀋', ''])
+  })
+
+  it.each([
+    ['0', 0],
+    ['12', 12],
+    [['1', '2'], 1],
+    ['-1', undefined],
+    ['1e2', undefined],
+    [undefined, undefined],
+  ])('index %j is %s', (value, index) => {
+    expect(indexOf(value)).toBe(index)
+  })
+})

@@ -1,0 +1,72 @@
+/**
+ * Authorizations granted to other applications: the list and the detail share the account
+ * page's store (they are its in-page routes); a withdrawal reloads the list before going back.
+ */
+import { computed } from 'vue'
+import type { Router } from 'vue-router'
+import { bridge } from '@common/bridge'
+import { memberFileAddress } from '@common/member'
+import { createTapGuard } from '@common/ui'
+import { UserCenterApi, type EmpowerRecord, type ThirdPartyRecord } from '../api'
+import { useUsercenterStore } from '../stores/usercenter'
+import { failureText, toast } from './feedback'
+
+/** The icon's address: the record's own full address, else the member center's file address. */
+export function fullAppIcon(record: EmpowerRecord): string {
+  if (record.fullAppIcon) return record.fullAppIcon
+  return record.appIcon ? memberFileAddress(record.appIcon) : ''
+}
+
+/** What stands in for an icon that cannot be shown: the name's first character. */
+export function firstCharacter(name: string | undefined): string {
+  return Array.from(name ?? '')[0] ?? ''
+}
+
+export const scopeCount = (record: EmpowerRecord) => `${record.scopes?.length ?? 0}项授权`
+
+export const scopeText = (record: EmpowerRecord) => (record.scopes ?? []).map((s) => s.name ?? '').join('、')
+
+/** The position in the list from the route's query, or undefined when it names none. */
+export function indexOf(value: unknown): number | undefined {
+  const text = Array.isArray(value) ? value[0] : value
+  if (typeof text !== 'string' || !/^\d+$/.test(text)) return undefined
+  return Number(text)
+}
+
+export function useEmpowerList(router: Router) {
+  const store = useUsercenterStore()
+  const rows = computed(() => store.empowerList.map((record) => ({ record, icon: fullAppIcon(record) })))
+  const open = (index: number) => router.push({ path: '/usercenter/empowerdetail', query: { index: String(index) } })
+  return { rows, open }
+}
+
+export function useEmpowerDetail(router: Router, index: () => unknown) {
+  const store = useUsercenterStore()
+  const guard = createTapGuard()
+  const record = computed(() => {
+    const at = indexOf(index())
+    return at === undefined ? undefined : store.empowerList[at]
+  })
+  const icon = computed(() => (record.value ? fullAppIcon(record.value) : ''))
+
+  const withdraw = () =>
+    guard(async () => {
+      const current = record.value
+      if (!current) return
+      try {
+        await UserCenterApi.removeEmpower(current.appKey ?? '', '')
+        const custom = await UserCenterApi.getEmpowerList()
+        store.setEmpowerList(custom?.appinfos ?? [])
+      } catch (failure) {
+        toast(failureText(failure))
+        return
+      }
+      await bridge.ui.alert({ title: '提示', message: '取消授权成功', buttonName: '确定' }).catch((e) => console.warn('alert not shown', e))
+      router.back()
+    })
+
+  return { record, icon, withdraw }
+}
+
+/** The linked accounts: a fixed list; unbinding has no action of its own. */
+export const LINKED_ACCOUNTS: readonly ThirdPartyRecord[] = [{ title: '支付宝' }, { title: '微信' }]

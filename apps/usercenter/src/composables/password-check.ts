@@ -1,0 +1,89 @@
+/**
+ * The password verification page: the current password is checked before a change of phone or
+ * password, then handed to the page that makes the change.
+ */
+import { computed, reactive } from 'vue'
+import { useContainerClose, useContainerShow } from '@common/container'
+import { maskMobile } from '@common/sms'
+import { createTapGuard } from '@common/ui'
+import { getExtraDataByKey } from '@common/util'
+import { UserCenterApi } from '../api'
+import { useUsercenterStore } from '../stores/usercenter'
+import { alertText, failureText } from './feedback'
+import { clearHandOver, handOverPassword } from './password-handover'
+import { useStatusBar } from './status-bar'
+import { closePage, openSubPage } from './sub-page'
+
+export type CheckPurpose = 'bindnewphone' | 'editpassword'
+
+const text = (value: unknown) => (typeof value === 'string' ? value : Array.isArray(value) && typeof value[0] === 'string' ? value[0] : '')
+
+/** The page that follows; only the two known routes, whatever the address says. */
+export function purposeOf(address: string): CheckPurpose {
+  return text(getExtraDataByKey('type', address)) === 'bindnewphone' ? 'bindnewphone' : 'editpassword'
+}
+
+export function checkIntro(purpose: CheckPurpose, mobile: string): string {
+  if (purpose === 'bindnewphone') return `您正在对绑定的手机${maskMobile(mobile)}进行更换手机号的操作，请先输入本账号密码进行安全验证：`
+  return '您正在进行修改密码的操作，请先输入本账号密码进行安全验证：'
+}
+
+export function usePasswordCheck(address: string = location.href) {
+  const store = useUsercenterStore()
+  const purpose = purposeOf(address)
+  const mobile = text(getExtraDataByKey('mobile', address))
+  const state = reactive({ password: '', checking: false, visible: false })
+  /** Set once the password went to the next page; cleared when this page shows again. */
+  let handedOver = false
+  const [nextGuard, closeGuard] = [createTapGuard(), createTapGuard()]
+
+  const statusBar = useStatusBar((height) => store.setStatusBarH(String(height)))
+  store.setPwd('')
+
+  useContainerShow(() => {
+    state.checking = false
+    handedOver = false
+    void clearHandOver()
+  })
+  useContainerClose(() => {
+    if (!handedOver) void clearHandOver()
+  })
+
+  const canGoOn = computed(() => state.password !== '' && !state.checking)
+
+  function typed(): void {
+    state.checking = false
+  }
+
+  const next = () =>
+    nextGuard(async () => {
+      if (!canGoOn.value) return
+      state.checking = true
+      try {
+        await UserCenterApi.checkpassword(state.password)
+      } catch (failure) {
+        state.checking = false
+        await alertText(failureText(failure))
+        return
+      }
+      try {
+        handedOver = true
+        await handOverPassword(state.password, store.statusBarH || String(statusBar.value))
+        await openSubPage(purpose, { pageStyle: -1 })
+      } catch (e) {
+        handedOver = false
+        console.warn('the next page was not opened', e)
+        await clearHandOver()
+      } finally {
+        state.checking = false
+      }
+    })
+
+  const close = () =>
+    closeGuard(async () => {
+      await clearHandOver()
+      await closePage().catch((e) => console.warn('page not closed', e))
+    })
+
+  return { state, statusBar, intro: checkIntro(purpose, mobile), canGoOn, typed, next, close }
+}

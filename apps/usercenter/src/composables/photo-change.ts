@@ -1,0 +1,46 @@
+/**
+ * Changing the photo: the picked file is checked before it is read, uploaded, and the container
+ * is told that the user's data changed, after which the user record is read again.
+ */
+import { ref } from 'vue'
+import { bridge } from '@common/bridge'
+import { UserCenterApi } from '../api'
+import { failureText, toast } from './feedback'
+import { photoRefusal, typeSuffix } from './photo-rules'
+
+export function usePhotoChange(reloadUser: () => Promise<void>) {
+  const uploading = ref(false)
+
+  /** Refuses, with its toast, a file that may not go up; one upload at a time. */
+  function accepted(file: File): boolean {
+    const refusal = photoRefusal(file)
+    if (refusal) {
+      toast(refusal)
+      return false
+    }
+    return !uploading.value
+  }
+
+  function announceChange(): void {
+    bridge.util
+      .invokePluginApi({ path: 'workplatform.provider.callbackOperation', dataMap: { method: 'updateuserinfo' } })
+      .then(reloadUser, (e) => console.warn('updateuserinfo failed', e))
+    bridge.storage.setShareItem({ updateuserinfo: '1' }).catch((e) => console.warn('updateuserinfo mark not left', e))
+  }
+
+  async function pick(file: File): Promise<void> {
+    if (!accepted(file)) return
+    uploading.value = true
+    try {
+      await UserCenterApi.personalPhotoEdit2(file, typeSuffix(file.type))
+    } catch (failure) {
+      toast(failureText(failure))
+      return
+    } finally {
+      uploading.value = false
+    }
+    announceChange()
+  }
+
+  return { uploading, pick }
+}

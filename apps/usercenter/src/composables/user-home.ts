@@ -1,0 +1,117 @@
+/**
+ * The home screen: the user record on every show, the container's personal settings, the four
+ * storage keys, the notification switch, cache clearing and the sub-pages.
+ */
+import { computed, reactive } from 'vue'
+import { bridge, type UserRecord } from '@common/bridge'
+import { useContainerShow } from '@common/container'
+import { describeFailure } from '@common/request'
+import { createTapGuard } from '@common/ui'
+import { UserCenterApi, changeMessageNotificationOn, clearCache, flagOn, logout, providePersonalInfo } from '../api'
+import { confirmed, toast } from './feedback'
+import { openSubPage, sidebarMode, subPageTail } from './sub-page'
+
+export function useUserHome(sidebar: boolean = sidebarMode()) {
+  const state = reactive({
+    photourl: '',
+    showname: '',
+    backgroundcolor: '',
+    appName: '',
+    notificationsOn: false,
+    cacheSize: '',
+    /** The notification action sheet (normal mode), and whether it was ever opened. */
+    sheetShown: false,
+    sheetUsed: false,
+  })
+  // One guard per control: a second tap on it is ignored while the first is being handled.
+  const [notificationGuard, sheetGuard, cacheGuard, pageGuard, signOutGuard] = Array.from({ length: 5 }, () => createTapGuard())
+
+  async function readSettings(record: UserRecord): Promise<void> {
+    let info
+    try {
+      info = await providePersonalInfo()
+    } catch (failure) {
+      toast(`获取用户设置失败: ${describeFailure(failure)}`)
+      return
+    }
+    state.appName = info.app_name ?? ''
+    state.notificationsOn = flagOn(info.msg_noti_on)
+    state.cacheSize = info.cache_size ?? ''
+    await bridge.storage
+      .setItem({
+        loginid: record.loginid ?? '',
+        usertype: record.usertype ?? '',
+        mobile: record.mobile ?? '',
+        loginmode: info.login_mode === undefined ? '' : String(info.login_mode),
+      })
+      .catch((e) => console.warn('user keys not stored', e))
+  }
+
+  async function applyUser(record: UserRecord): Promise<void> {
+    state.photourl = record.photourl ?? ''
+    state.showname = record.showname ?? ''
+    state.backgroundcolor = record.backgroundcolor ?? ''
+    await readSettings(record)
+  }
+
+  async function readUser(): Promise<void> {
+    let record: UserRecord
+    try {
+      record = await UserCenterApi.getUserInfoV8()
+    } catch (failure) {
+      const text = (failure as { text?: unknown } | undefined)?.text
+      if (typeof text === 'string' && text) toast(text)
+      return
+    }
+    await applyUser(record)
+  }
+
+  // The container reports the first showing too.
+  useContainerShow(() => void readUser())
+
+  async function switchNotification(): Promise<void> {
+    try {
+      await changeMessageNotificationOn()
+      state.notificationsOn = !state.notificationsOn
+    } catch (failure) {
+      toast(`切换消息通知状态失败: ${describeFailure(failure)}`)
+    }
+  }
+
+  const sheetActions = computed(() => [{ name: state.notificationsOn ? '关闭' : '开启' }])
+
+  const tapNotification = () =>
+    notificationGuard(async () => {
+      if (!sidebar) {
+        state.sheetUsed = true
+        state.sheetShown = true
+        return
+      }
+      const message = state.notificationsOn ? '确认关闭消息通知？' : '确认开启消息通知？'
+      if (await confirmed({ title: '提示', message, cancelable: false })) await switchNotification()
+    })
+
+  const chooseSheetAction = () =>
+    sheetGuard(async () => {
+      state.sheetShown = false
+      await switchNotification()
+    })
+
+  const tapClearCache = () =>
+    cacheGuard(async () => {
+      if (!(await confirmed({ title: '提示', message: '确认清除缓存？', cancelable: false, h5UI: false }))) return
+      try {
+        await clearCache()
+        state.cacheSize = '0B'
+      } catch (failure) {
+        toast(`清除app缓存失败: ${describeFailure(failure)}`)
+      }
+    })
+
+  const open = (tail: string) => pageGuard(() => openSubPage(tail, { sidebar }).catch((e) => console.warn('sub-page not opened', e)))
+  const openAccount = () => open('account')
+  const openAbout = () => open(subPageTail('aboutus', { appname: state.appName }))
+  const signOut = () => signOutGuard(logout)
+
+  return { state, sidebar, readUser, sheetActions, tapNotification, chooseSheetAction, tapClearCache, openAccount, openAbout, signOut }
+}
