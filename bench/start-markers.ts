@@ -29,9 +29,6 @@ function seeded(loginid: string): SeededSignIn {
   return { loginid, password: account.password, usertype: account.usertype }
 }
 
-/** What a placeholder start screen draws ("…即将上线"): replace it when the real screen lands. */
-const PLACEHOLDER = '.pending-screen .van-empty__description'
-
 export const START_MARKERS: Record<string, StartMarker> = {
   // The sign-in screen once the login parameters (after the SSO address) have been answered.
   login: { path: '/login/login_index', selector: '.login__params-loaded' },
