@@ -4,7 +4,7 @@
  * start: a page opened as a mini-app window of the emulator, started once, then started again and
  * timed from its frame's navigation start until a selector first matches in it.
  */
-import { mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Frame, type Page } from '@playwright/test'
@@ -94,6 +94,7 @@ export async function startBenchEmulator(sandboxSettings: Partial<SandboxSetting
       await browser.close()
       await dev.close()
       await sandbox.close()
+      for (const dir of [cardsDir, bareDir]) rmSync(dir, { recursive: true, force: true })
     },
   }
 }

@@ -21,6 +21,8 @@ export interface StartMarker {
   selector: string
   /** Signed in through the emulator's test hook (`window.__emulator.signIn`) before the window opens. */
   signIn?: SeededSignIn
+  /** Why the start target does not apply to this mini-app, when it does not. */
+  noTarget?: string
 }
 
 function seeded(loginid: string): SeededSignIn {
@@ -44,8 +46,12 @@ export const START_MARKERS: Record<string, StartMarker> = {
     selector: '.consent__party:first-child .consent__name:not(:empty)',
     signIn: seeded('zhangwei01'),
   },
-  // The demo list's first row (the development mock answers after 500 ms by design).
-  tab_base_frame: { path: '/qv7demo/list', selector: '.van-list .van-cell' },
+  // The demo list's first row.
+  tab_base_frame: {
+    path: '/qv7demo/list',
+    selector: '.van-list .van-cell',
+    noTarget: 'a demo: its development mock answers after a fixed 500 ms',
+  },
 }
 
 /** Without an entry: the first element the root view mounts, i.e. the first render, not data. */

@@ -104,9 +104,10 @@ export async function runStartBench(apps: readonly string[] = MINI_APPS): Promis
       console.log(`  ${f.appId.padEnd(width)}  not measured: ${f.flagged}`)
       continue
     }
-    const verdict = f.ratio! <= TARGET ? 'met' : 'NOT met'
+    const noTarget = START_MARKERS[f.appId]?.noTarget
+    const verdict = noTarget ? `no target, ${noTarget}` : `at most ${TARGET.toFixed(1)}x: ${f.ratio! <= TARGET ? 'met' : 'NOT met'}`
     console.log(
-      `  ${f.appId.padEnd(width)}  ${f.time.toFixed(0).padStart(5)} ms  ${f.ratio!.toFixed(2)}x floor (at most ${TARGET.toFixed(1)}x: ${verdict})  ${f.selector}  [${listed(times.get(f.appId)!)}]${f.flagged ? `  (${f.flagged})` : ''}`,
+      `  ${f.appId.padEnd(width)}  ${f.time.toFixed(0).padStart(5)} ms  ${f.ratio!.toFixed(2)}x floor (${verdict})  ${f.selector}  [${listed(times.get(f.appId)!)}]${f.flagged ? `  (${f.flagged})` : ''}`,
     )
   }
   return { floor, apps: figures }

@@ -1,15 +1,19 @@
-import { mkdtempSync, readFileSync, existsSync } from 'node:fs'
+import { mkdtempSync, readFileSync, existsSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { describe, expect, it, vi } from 'vitest'
+import { afterAll, describe, expect, it, vi } from 'vitest'
 import { ApplyCardError, CardPackagePlacer, isPlainName, parseApplyCardRequest, sandboxSource } from './card-packages'
 
 const sandbox = 'http://127.0.0.1:8787'
 const own = 'http://127.0.0.1:5173'
 
+const made: string[] = []
+afterAll(() => made.forEach((dir) => rmSync(dir, { recursive: true, force: true })))
+
 function placerServing(body: unknown) {
   const fetchImpl = vi.fn(async () => new Response(JSON.stringify(body), { status: 200 }))
   const cardsDir = mkdtempSync(join(tmpdir(), 'cards-test-'))
+  made.push(cardsDir)
   return { placer: new CardPackagePlacer({ sandboxUrl: sandbox, cardsDir, fetchImpl: fetchImpl as unknown as typeof fetch }), fetchImpl, cardsDir }
 }
 
