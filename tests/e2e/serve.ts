@@ -1,5 +1,5 @@
 /** The server browser tests run against: dist/ in preview mode, the sandbox on :memory:. */
-import { existsSync, mkdtempSync } from 'node:fs'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { emulatorPlugin } from '../../devkit/emulator/server/plugin'
@@ -16,6 +16,13 @@ async function main() {
   }
   // Card packages applied during a run go to a folder of their own, never into devkit/.data.
   const cardsDir = mkdtempSync(join(tmpdir(), 'emulator-cards-'))
+  // The runner stops this server with SIGTERM (playwright.config.ts); the folder goes with it.
+  for (const signal of ['SIGTERM', 'SIGINT'] as const) {
+    process.once(signal, () => {
+      rmSync(cardsDir, { recursive: true, force: true })
+      process.exit(0)
+    })
+  }
   await startDevServer({ port, preview: true, sandboxUrl, plugins: [emulatorPlugin({ preview: true, sandboxUrl, cardsDir })] })
   console.log(`e2e server on http://127.0.0.1:${port}/ (sandbox ${sandboxUrl ?? 'absent'})`)
 }
