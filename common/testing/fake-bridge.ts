@@ -60,6 +60,16 @@ export function fakeBridge(handlers: Record<string, Handler> = {}): FakeBridge {
   }
 }
 
+/** The container's shared store over a plain record: `getItem` of one key or a list, `setItem`, `removeItem`. */
+export function sharedStore(store: Record<string, string>): Record<string, Handler> {
+  const keys = (key: unknown) => [key as string | string[]].flat()
+  return {
+    'storage.getItem': ({ key }) => Object.fromEntries(keys(key).map((k) => [k, store[k]])),
+    'storage.setItem': (items) => void Object.assign(store, items),
+    'storage.removeItem': ({ key }) => keys(key).forEach((k) => delete store[k]),
+  }
+}
+
 /** Installs a fake as the page's bridge and sets the container flag. */
 export function useFakeBridge(handlers: Record<string, Handler> = {}, flags: Partial<typeof os> = {}): FakeBridge {
   const fake = fakeBridge(handlers)

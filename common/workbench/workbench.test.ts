@@ -3,7 +3,7 @@ import { createWorkbench, createTabHolder } from './index'
 import { createConfig } from '../config'
 import { resetRequestState } from '../request/ajax'
 import { resetSecureState } from '../secure'
-import { useFakeBridge, type Handler } from '../testing/fake-bridge'
+import { sharedStore, useFakeBridge, type Handler } from '../testing/fake-bridge'
 import { fakeTransport } from '../testing/fake-transport'
 import { setCookie } from '../util/cookie'
 import { decode as base64Decode } from '../util/charset'
@@ -38,8 +38,7 @@ function containerStore(initial: Record<string, string> = {}, extra: Record<stri
     {
       callApi: () => ({ isLogin: signedIn ? 1 : 0 }),
       'auth.getUserInfo': () => ({ userInfo: JSON.stringify(signedIn ?? {}) }),
-      'storage.getItem': ({ key }) => Object.fromEntries([key as string].flat().map((k) => [k, store[k]])),
-      'storage.setItem': (items) => void Object.assign(store, items),
+      ...sharedStore(store),
       ...extra,
     },
     { tarvo: true },

@@ -9,7 +9,7 @@ import { defineComponent, h, type Component } from 'vue'
 import { RouterView } from 'vue-router'
 import type { AppHandlers } from '@common/bridge'
 import { createConfig } from '@common/config'
-import { useFakeBridge, type FakeBridge, type Handler } from '@common/testing/fake-bridge'
+import { sharedStore, useFakeBridge, type FakeBridge, type Handler } from '@common/testing/fake-bridge'
 import { fakeTransport, type FakeAnswer, type SentRequest } from '@common/testing/fake-transport'
 import { routes } from '../router'
 
@@ -77,9 +77,7 @@ export async function screenFixture(options: FixtureOptions = {}): Promise<Scree
         if (name === 'dealLoginResult') return { code: 1, login_mode: 1 }
         return { code: 1 }
       },
-      'storage.getItem': ({ key }) => Object.fromEntries([key as string].flat().map((k) => [k, storage[k]])),
-      'storage.setItem': (items) => void Object.assign(storage, items),
-      'storage.removeItem': ({ key }) => [key as string].flat().forEach((k) => delete storage[k]),
+      ...sharedStore(storage),
       'ui.alert': () => ({}),
       'ui.confirm': () => ({ which: 1 }),
       'ui.toast': () => ({}),

@@ -9,7 +9,7 @@ import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import type { AppHandlers } from '@common/bridge'
-import { useFakeBridge, type FakeBridge, type Handler } from '@common/testing/fake-bridge'
+import { sharedStore, useFakeBridge, type FakeBridge, type Handler } from '@common/testing/fake-bridge'
 import type { CardAnswer, CardRecord, PortalAnswer, PortalGroup, PortalRecord, QuickAnswer, UserRecord } from '@common/workbench'
 import { workbench } from '../workbench'
 
@@ -74,8 +74,7 @@ export function pageFixture(options: FixtureOptions = {}): PageFixture {
     {
       callApi: () => ({ isLogin: options.signedIn ? 1 : 0 }),
       'auth.getUserInfo': () => ({ userInfo: options.user ?? {} }),
-      'storage.getItem': ({ key }) => Object.fromEntries([key as string].flat().map((k) => [k, store[k]])),
-      'storage.setItem': (items) => void Object.assign(store, items),
+      ...sharedStore(store),
       'ui.alert': () => ({}),
       'ui.toast': () => ({}),
       'device.getDeviceInfo': () => ({ statusBarHeight: 0 }),

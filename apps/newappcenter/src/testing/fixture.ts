@@ -7,7 +7,7 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
 import { createConfig } from '@common/config'
 import type { AppHandlers } from '@common/bridge'
-import { useFakeBridge, type FakeBridge, type Handler } from '@common/testing/fake-bridge'
+import { sharedStore, useFakeBridge, type FakeBridge, type Handler } from '@common/testing/fake-bridge'
 import { fakeTransport, type FakeAnswer } from '@common/testing/fake-transport'
 
 export const PLATFORM = 'http://platform.test/rest/'
@@ -74,9 +74,7 @@ export function appCenterFixture(options: FixtureOptions = {}): Fixture {
     {
       callApi: () => ({ isLogin: options.signedIn ? 1 : 0 }),
       'auth.getToken': () => ({ access_token: options.signedIn ? 'tok' : '' }),
-      'storage.getItem': ({ key }) => Object.fromEntries([key as string].flat().map((k) => [k, store[k]])),
-      'storage.setItem': (items) => void Object.assign(store, items),
-      'storage.removeItem': ({ key }) => [key as string].flat().forEach((k) => delete store[k]),
+      ...sharedStore(store),
       'runtime.getPlatformUrl': () => ({ platformUrl: `${PLATFORM}mobile/` }),
       'runtime.getAppKey': () => ({ appKey: 'app-key' }),
       'runtime.securityType': () => ({ type: '0' }),

@@ -9,7 +9,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { createConfig } from '@common/config'
 import type { AppHandlers } from '@common/bridge'
-import { useFakeBridge, type FakeBridge, type Handler } from '@common/testing/fake-bridge'
+import { sharedStore, useFakeBridge, type FakeBridge, type Handler } from '@common/testing/fake-bridge'
 import { fakeTransport, type FakeAnswer, type SentRequest } from '@common/testing/fake-transport'
 
 export const SERVER = 'http://m.test/rest/'
@@ -62,8 +62,7 @@ export function fixture(options: FixtureOptions = {}): Fixture {
   const app: AppHandlers[] = []
   const fake = useFakeBridge(
     {
-      'storage.getItem': ({ key }) => Object.fromEntries((Array.isArray(key) ? key : [key]).map((k: string) => [k, store[k]])),
-      'storage.setItem': (items) => void Object.assign(store, items),
+      ...sharedStore(store),
       'storage.setShareItem': () => undefined,
       'device.getDeviceInfo': () => ({ statusBarHeight: 44 }),
       'ui.toast': () => undefined,
