@@ -58,3 +58,23 @@ export function fakeTransport(handler: (req: SentRequest, n: number) => FakeAnsw
   setTransport(adapter)
   return { sent }
 }
+
+/** An answer of either back end that succeeds: status code 1 with its `custom` record. */
+export const ok = (custom: unknown = {}): FakeAnswer => ({ body: { status: { code: 1, text: '' }, custom } })
+/** An answer of either back end that refuses: status code 0 with its text. */
+export const refused = (text = '操作失败'): FakeAnswer => ({ body: { status: { code: 0, text } } })
+
+/**
+ * The fields a request sent: the JSON of a form body's `params`, or the text entries of a
+ * multipart body. Empty when there are none or they cannot be read (encrypted).
+ */
+export function sentFields(data: unknown): Record<string, unknown> {
+  if (data instanceof FormData) return Object.fromEntries([...data.entries()].filter(([, v]) => typeof v === 'string'))
+  if (typeof data !== 'string') return {}
+  const params = new URLSearchParams(data).get('params')
+  try {
+    return params ? (JSON.parse(params) as Record<string, unknown>) : {}
+  } catch {
+    return {}
+  }
+}

@@ -3,13 +3,12 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createConfig } from '@common/config'
 import { useFakeBridge, type Handler } from '@common/testing/fake-bridge'
-import { fakeTransport, type FakeAnswer } from '@common/testing/fake-transport'
+import { fakeTransport, ok, sentFields, type FakeAnswer } from '@common/testing/fake-transport'
 import { consentParams, consentSentence, useConsent } from './consent'
 
 afterEach(() => vi.restoreAllMocks())
 
 const DEFAULT_KEY = 'd4a7c0e2-5b19-4f86-9e3a-0c72b8f51d6a'
-const ok = (custom: unknown = {}): FakeAnswer => ({ body: { status: { code: 1 }, custom } })
 const REQUESTER = ok({ appinfos: [{ appName: '电子证照库', appIcon: '/devkit/img/oauth/zhengzhao.svg', appKey: DEFAULT_KEY }] })
 
 function start(address: string, options: { member?: Record<string, () => FakeAnswer>; native?: Record<string, Handler> } = {}) {
@@ -29,7 +28,7 @@ function start(address: string, options: { member?: Record<string, () => FakeAns
   const sent: Array<{ path: string; params: unknown; auth: string | undefined }> = []
   fakeTransport((req) => {
     const path = req.url.replace('http://m.test/rest/', '')
-    sent.push({ path, params: JSON.parse(new URLSearchParams(req.data as string).get('params') ?? '{}'), auth: req.headers.Authorization })
+    sent.push({ path, params: sentFields(req.data), auth: req.headers.Authorization })
     return options.member?.[path]?.() ?? (path === 'oauth2/scope/exchange/app' ? REQUESTER : ok())
   })
   let consent!: ReturnType<typeof useConsent>

@@ -10,7 +10,7 @@ import { RouterView } from 'vue-router'
 import type { AppHandlers } from '@common/bridge'
 import { createConfig } from '@common/config'
 import { sharedStore, useFakeBridge, type FakeBridge, type Handler } from '@common/testing/fake-bridge'
-import { fakeTransport, type FakeAnswer, type SentRequest } from '@common/testing/fake-transport'
+import { fakeTransport, sentFields, type FakeAnswer, type SentRequest } from '@common/testing/fake-transport'
 import { routes } from '../router'
 
 export const SERVER = 'http://m/rest/'
@@ -104,7 +104,7 @@ export async function screenFixture(options: FixtureOptions = {}): Promise<Scree
   const counts: Record<string, number> = {}
   const { sent } = fakeTransport(async (req) => {
     const path = req.url.slice(SERVER.length)
-    const params = JSON.parse(new URLSearchParams(String(req.data)).get('params') ?? '{}') as Record<string, unknown>
+    const params = sentFields(req.data)
     counts[path] = (counts[path] ?? 0) + 1
     const reply = replies[path] ?? ok()
     const answer = typeof reply === 'function' ? await reply(params, counts[path]) : reply
@@ -124,7 +124,7 @@ export async function screenFixture(options: FixtureOptions = {}): Promise<Scree
     sentTo: (path) =>
       sent
         .filter((r) => r.url === `${SERVER}${path}`)
-        .map((r) => JSON.parse(new URLSearchParams(String(r.data)).get('params') ?? '{}') as Record<string, unknown>),
+        .map((r) => sentFields(r.data)),
     answer: (path, reply) => void (replies[path] = reply),
     show: () => shows.forEach((s) => s()),
   }

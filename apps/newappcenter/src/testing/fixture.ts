@@ -8,7 +8,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createConfig } from '@common/config'
 import type { AppHandlers } from '@common/bridge'
 import { sharedStore, useFakeBridge, type FakeBridge, type Handler } from '@common/testing/fake-bridge'
-import { fakeTransport, type FakeAnswer } from '@common/testing/fake-transport'
+import { fakeTransport, ok, refused, sentFields, type FakeAnswer } from '@common/testing/fake-transport'
 
 export const PLATFORM = 'http://platform.test/rest/'
 
@@ -46,19 +46,7 @@ export interface Fixture {
   show: () => void
 }
 
-export const ok = (custom: unknown = {}): FakeAnswer => ({ body: { status: { code: 1, text: '' }, custom } })
-export const refused = (text = '操作失败'): FakeAnswer => ({ body: { status: { code: 0, text } } })
-
-function fieldsOf(data: unknown): Record<string, unknown> {
-  if (typeof data !== 'string') return {}
-  const params = new URLSearchParams(data).get('params')
-  try {
-    return params ? (JSON.parse(params) as Record<string, unknown>) : {}
-  } catch {
-    // Encrypted outside the container: the fields cannot be read here.
-    return {}
-  }
-}
+export { ok, refused }
 
 export function appCenterFixture(options: FixtureOptions = {}): Fixture {
   const config = createConfig({})
@@ -103,7 +91,7 @@ export function appCenterFixture(options: FixtureOptions = {}): Fixture {
   const answer = options.platform ?? (() => ok())
   fakeTransport((req, n) => {
     const path = req.url.startsWith(PLATFORM) ? req.url.slice(PLATFORM.length) : req.url
-    const call = { path, url: req.url, fields: fieldsOf(req.data), bearer: req.headers.Authorization }
+    const call = { path, url: req.url, fields: sentFields(req.data), bearer: req.headers.Authorization }
     sent.push(call)
     return answer(path, call.fields, n)
   })

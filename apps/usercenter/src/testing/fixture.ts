@@ -10,7 +10,7 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { createConfig } from '@common/config'
 import type { AppHandlers } from '@common/bridge'
 import { sharedStore, useFakeBridge, type FakeBridge, type Handler } from '@common/testing/fake-bridge'
-import { fakeTransport, type FakeAnswer, type SentRequest } from '@common/testing/fake-transport'
+import { fakeTransport, ok, refused, sentFields, type FakeAnswer, type SentRequest } from '@common/testing/fake-transport'
 
 export const SERVER = 'http://m.test/rest/'
 
@@ -39,17 +39,7 @@ export interface Fixture {
   alerts: () => string[]
 }
 
-export const ok = (custom: unknown = {}): FakeAnswer => ({ body: { status: { code: 1, text: '' }, custom } })
-export const refused = (text: string): FakeAnswer => ({ body: { status: { code: 0, text } } })
-
-function paramsOf(data: unknown): Record<string, unknown> {
-  if (typeof data === 'string') {
-    const text = new URLSearchParams(data).get('params')
-    return text ? (JSON.parse(text) as Record<string, unknown>) : {}
-  }
-  if (data instanceof FormData) return Object.fromEntries([...data.entries()].filter(([, v]) => typeof v === 'string'))
-  return {}
-}
+export { ok, refused }
 
 export function fixture(options: FixtureOptions = {}): Fixture {
   globalThis.Config = createConfig()
@@ -93,7 +83,7 @@ export function fixture(options: FixtureOptions = {}): Fixture {
   const sent: Fixture['sent'] = []
   fakeTransport((req) => {
     const path = req.url.startsWith(SERVER) ? req.url.slice(SERVER.length) : req.url
-    const params = paramsOf(req.data)
+    const params = sentFields(req.data)
     sent.push({ path, params, req })
     return options.member?.[path]?.(params, req) ?? ok()
   })
