@@ -9,6 +9,12 @@ export interface DeviceSpaces {
   bottom: string
 }
 
+/** A reported status-bar height as pixels: 0 when it is not a positive number. */
+export function statusBarPixels(value: unknown): number {
+  const height = Number(value)
+  return Number.isFinite(height) && height > 0 ? height : 0
+}
+
 export const DEFAULT_SPACES: DeviceSpaces = { statusBarHeight: '0px', bottom: '0px' }
 
 export function spacesFor(info: DeviceInfo, ios: boolean): DeviceSpaces {

@@ -10,5 +10,5 @@ export { jumpRequest, openNewPage, openNativePage, toMain, NATIVE_PAGES, OPEN_NE
 export { onContainerShow, onContainerClose, onContainerEvent, useContainerShow, useContainerClose, useContainerEvent } from './events'
 export { readUserRecord } from './user-record'
 export { nativeCall } from './native-call'
-export { useDeviceSpaces, spacesFor, DEFAULT_SPACES, type DeviceSpaces } from './device-spaces'
+export { useDeviceSpaces, spacesFor, statusBarPixels, DEFAULT_SPACES, type DeviceSpaces } from './device-spaces'
 export { wxWork, type WxWork, type WxScanOptions } from './wxwork'

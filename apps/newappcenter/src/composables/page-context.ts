@@ -1,5 +1,6 @@
 /** The context steps a page of the application center runs when it starts. */
 import { bridge } from '@common/bridge'
+import { statusBarPixels } from '@common/container'
 import { useAppCenterStore } from '../stores/newappcenter'
 
 /** The status-bar height into the store; on an error the stored value stays. */
@@ -7,8 +8,7 @@ export async function readStatusBarHeight(): Promise<number> {
   const store = useAppCenterStore()
   try {
     const info = await bridge.device.getDeviceInfo()
-    const height = Number(info?.statusBarHeight)
-    store.getStatusBarHeightMutation(Number.isFinite(height) && height > 0 ? height : 0)
+    store.getStatusBarHeightMutation(statusBarPixels(info?.statusBarHeight))
   } catch (e) {
     console.warn('device information not available', e)
   }

@@ -6,8 +6,7 @@
  */
 import { onUnmounted, reactive } from 'vue'
 import { bridge } from '@common/bridge'
-import { useContainerClose } from '@common/container'
-import { statusBarOf } from './status-bar'
+import { statusBarPixels, useContainerClose } from '@common/container'
 
 export const OLD_PWD = 'oldPwd'
 export const STATUS_BAR_H = 'statusBarH'
@@ -40,14 +39,14 @@ export function useReceivedPassword(keys: string[]) {
       const stored = await bridge.storage.getItem({ key: [OLD_PWD, STATUS_BAR_H, ...keys] })
       // A page left before the storage answered keeps nothing.
       if (!left) received.oldPwd = stored[OLD_PWD] ?? ''
-      received.statusBarH = statusBarOf(stored[STATUS_BAR_H])
+      received.statusBarH = statusBarPixels(stored[STATUS_BAR_H])
       received.values = Object.fromEntries(keys.map((k) => [k, stored[k] ?? '']))
     } catch (e) {
       console.warn('hand-over not readable', e)
     }
     await clearHandOver()
     // Opened without the verification page before it: the device tells the height.
-    if (!received.statusBarH) received.statusBarH = statusBarOf((await bridge.device.getDeviceInfo().catch(() => undefined))?.statusBarHeight)
+    if (!received.statusBarH) received.statusBarH = statusBarPixels((await bridge.device.getDeviceInfo().catch(() => undefined))?.statusBarHeight)
     received.ready = true
   })()
 

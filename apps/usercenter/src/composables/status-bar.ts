@@ -1,18 +1,14 @@
 /** The status-bar height the container reports, in pixels (0 until it answers, or when it cannot). */
 import { ref, type Ref } from 'vue'
 import { bridge } from '@common/bridge'
-
-export function statusBarOf(value: unknown): number {
-  const height = Number(value)
-  return Number.isFinite(height) && height > 0 ? height : 0
-}
+import { statusBarPixels } from '@common/container'
 
 /** Asks the device when the screen is created; `onHeight` hears the answer. */
 export function useStatusBar(onHeight?: (height: number) => void): Ref<number> {
   const height = ref(0)
   bridge.device.getDeviceInfo().then(
     (info) => {
-      height.value = statusBarOf(info?.statusBarHeight)
+      height.value = statusBarPixels(info?.statusBarHeight)
       onHeight?.(height.value)
     },
     (e) => console.warn('device information not available', e),
