@@ -29,7 +29,7 @@ export interface PlatformCallOptions {
 /** What a refused call rejects with: the envelope's status (it carries `text`). */
 export type PlatformRefusal = ServerStatus
 
-export const isPlatformSuccess = (body: ServerEnvelope<unknown> | undefined) => body?.status?.code === 1
+const isPlatformSuccess = (body: ServerEnvelope<unknown> | undefined) => body?.status?.code === 1
 
 async function tokenFlag(token: PlatformCallOptions['token']): Promise<boolean | undefined> {
   if (token === 'layer') return undefined

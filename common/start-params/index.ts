@@ -12,7 +12,7 @@ import { TAB_COOKIE, WORKBENCH_MINIH5 } from './names'
 
 export { TAB_COOKIE, WORKBENCH_MINIH5 }
 /** The cache entry of the last answer (outside the container the cache uses bare names). */
-export const START_PARAMS_CACHE = 'orloParams'
+const START_PARAMS_CACHE = 'orloParams'
 export const NO_WORKBENCH_TAB =
   '请在Orlo平台，首页管理，配置底部菜单为基座小程序，小程序id为h5://minihome的小程序门户'
 
@@ -66,7 +66,7 @@ function writeCached(answer: OrloParamsAnswer): void {
 }
 
 /** Each write waits for the container's answer before the next one starts. */
-export async function applyStartParams(result: OrloParamsAnswer, options: StartParamsOptions = {}): Promise<void> {
+async function applyStartParams(result: OrloParamsAnswer, options: StartParamsOptions = {}): Promise<void> {
   if (!result.params) return
   await bridge.storage.setItem({ h5Home_sso_url: asText(result.sso_url) })
   for (const [name, value] of Object.entries(result.params)) {
