@@ -62,3 +62,14 @@ export function getExtraDataByKey(key?: string, address: string = currentAddress
   }
   return decodeParam(record[key])
 }
+
+/** The first text of a parameter value (a start parameter or a route query), or empty text. */
+export function firstText(value: unknown): string {
+  const first: unknown = Array.isArray(value) ? value[0] : value
+  return typeof first === 'string' ? first : ''
+}
+
+/** The first value of the start parameter `key`, or empty text when it has none. */
+export function startParam(key: string, address?: string): string {
+  return firstText(getExtraDataByKey(key, address))
+}
