@@ -13,6 +13,7 @@ import { KEEP_ALIVE_EXCLUDE } from './ui/keep-alive'
 import { useRootStore } from './store/root'
 import { afterFirstRender } from './ui/after-first-render'
 import './ui/theme.css'
+import { logFailure, logged } from './ui/feedback'
 
 declare global {
   var vm: App | undefined
@@ -52,7 +53,7 @@ async function configureInBrowser(spec: MiniAppSpec): Promise<void> {
     try {
       await loaderLibrary({ inject: 'head', src: settings.wxSdkUrl })
     } catch (e) {
-      console.warn('WeChat SDK not loaded', e)
+      logFailure('WeChat SDK not loaded', e)
     }
   }
   if (spec.startParams !== false) {
@@ -64,7 +65,7 @@ async function configureInBrowser(spec: MiniAppSpec): Promise<void> {
   try {
     sso = (await bridge.storage.getItem({ key: 'h5Home_sso_url' })).h5Home_sso_url ?? ''
   } catch (e) {
-    console.warn('h5Home_sso_url not readable', e)
+    logFailure('h5Home_sso_url not readable', e)
   }
   if (!sso.endsWith('/')) sso += '/'
   bridge.config({
@@ -98,7 +99,7 @@ export async function startMiniApp(spec: MiniAppSpec): Promise<App | undefined> 
   afterFirstRender(() => {
     import('./ui/lazyload').then(
       ({ Lazyload }) => app.use(Lazyload, { lazyComponent: true }),
-      (e) => console.warn('lazy-image plugin not loaded', e),
+      logged('lazy-image plugin not loaded'),
     )
   })
   const exclude = spec.keepAliveExclude
@@ -113,7 +114,7 @@ export async function startMiniApp(spec: MiniAppSpec): Promise<App | undefined> 
     await startStep()
   } catch (e) {
     // Without both addresses nothing can work: the mini-app stays blank.
-    console.warn('start-up stopped: server address not available', e)
+    logFailure('start-up stopped: server address not available', e)
     return undefined
   }
   if (bridge.os.h5) await configureInBrowser(spec)
@@ -125,6 +126,6 @@ export async function startMiniApp(spec: MiniAppSpec): Promise<App | undefined> 
     app.mount('#app')
     globalThis.vm = app
   })
-  bridge.error((e) => console.warn('bridge configuration failed', e))
+  bridge.error(logged('bridge configuration failed'))
   return app
 }

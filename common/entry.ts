@@ -8,6 +8,7 @@ import { devAddress, getConfig, installConfig, settings, type ConfigOverrides } 
 import { loaderLibrary } from './loader'
 import { setMock } from './request/ajax'
 import { afterFirstRender } from './ui/after-first-render'
+import { logFailure, logged, toast } from './ui/feedback'
 
 declare global {
   var tarvo: RawTarvo | undefined
@@ -38,7 +39,7 @@ export async function resolveServerUrl(): Promise<string> {
     const result = await bridge.storage.getBusinessRestUrl()
     return cleanBusinessRestUrl(result['business-rest-url'] ?? '')
   } catch (e) {
-    bridge.ui.toast({ message: '获取BusinessRestUrl失败' }).catch(() => undefined)
+    toast('获取BusinessRestUrl失败')
     throw e
   }
 }
@@ -98,7 +99,7 @@ function startDebugConsole(): void {
       },
       (e) => {
         restore()
-        console.warn('debug console not loaded', e)
+        logFailure('debug console not loaded', e)
       },
     )
   })
@@ -113,7 +114,7 @@ export function runEntry(overrides: ConfigOverrides = {}): void {
   })
   if (config.isDebugPanel) startDebugConsole()
   if (config.isTestPerformance) {
-    loaderLibrary({ inject: 'body', src: './lib/timing.js' }).catch((e) => console.warn('timing logger not loaded', e))
+    loaderLibrary({ inject: 'body', src: './lib/timing.js' }).catch(logged('timing logger not loaded'))
   }
   setMock(Boolean(config.isMock))
   installBridge()

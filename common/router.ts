@@ -1,6 +1,7 @@
 /** Router conventions shared by every mini-app: titles, container title, kept scroll offsets. */
 import { createRouter, createWebHashHistory, type RouteRecordRaw, type Router } from 'vue-router'
 import { bridge } from './bridge'
+import { logged } from './ui/feedback'
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -33,7 +34,7 @@ export function createMiniAppRouter(routes: RouteRecordRaw[]): Router {
         void bridge
           .whenReady()
           .then(() => bridge.navigator.setTitle({ title }))
-          .catch((e) => console.warn('navigator.setTitle failed', e))
+          .catch(logged('navigator.setTitle failed'))
       }
     }
     if (from.meta.keepScrollTop) saved[from.path] = scrollOffset()

@@ -1,6 +1,7 @@
 /** The status-bar height and the space the native tab bar takes at the bottom. */
 import { onMounted, reactive } from 'vue'
 import { bridge, type DeviceInfo } from '../bridge'
+import { logged } from '../ui/feedback'
 
 export interface DeviceSpaces {
   /** Status-bar height with its unit. */
@@ -30,7 +31,7 @@ export function useDeviceSpaces(): DeviceSpaces {
   onMounted(() => {
     bridge.device.getDeviceInfo().then(
       (info) => Object.assign(spaces, spacesFor(info ?? {}, bridge.os.ios)),
-      (e) => console.warn('device information not available', e),
+      logged('device information not available'),
     )
   })
   return spaces

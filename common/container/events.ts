@@ -5,6 +5,7 @@
  */
 import { onUnmounted } from 'vue'
 import { bridge, rawBridge, type RawTarvo } from '../bridge'
+import { logFailure, logged } from '../ui/feedback'
 
 type Listener = () => void
 
@@ -29,7 +30,7 @@ function dispatch(listeners: Set<Listener>): void {
     try {
       listener()
     } catch (e) {
-      console.warn('a container event listener failed', e)
+      logFailure('a container event listener failed', e)
     }
   }
 }
@@ -42,7 +43,7 @@ function appListeners(): { show: Set<Listener>; close: Set<Listener> } {
     try {
       bridge.app({ onShow: () => dispatch(app.show), onClose: () => dispatch(app.close) })
     } catch (e) {
-      console.warn('app callbacks not registered', e)
+      logFailure('app callbacks not registered', e)
     }
   }
   return regs.app
@@ -70,7 +71,7 @@ export function onContainerEvent(key: string, listener: Listener): () => void {
     const fresh = new Set<Listener>()
     listeners = fresh
     regs.events.set(key, fresh)
-    bridge.event.registerEvent({ key, success: () => dispatch(fresh) }).catch((e) => console.warn(`${key} not registered`, e))
+    bridge.event.registerEvent({ key, success: () => dispatch(fresh) }).catch(logged(`${key} not registered`))
   }
   const set = listeners
   set.add(listener)

@@ -5,6 +5,7 @@
  */
 import { bridge, type Callbacks, type PluginResult } from '../bridge'
 import { safeAddress } from '../util/safe-url'
+import { logFailure } from '../ui/feedback'
 
 export const OPEN_NEW_PAGE = 'workplatform.provider.openNewPage'
 
@@ -67,8 +68,8 @@ export async function toMain(): Promise<void> {
       return
     }
     const result = await bridge.callApi({ name: 'initialWindowRoot', mudule: 'loginApi', isLongCb: 0, data: { path: '/main' } })
-    if (Number(result?.code) === 0) console.warn('initialWindowRoot refused', result)
+    if (Number(result?.code) === 0) logFailure('initialWindowRoot refused', result)
   } catch (e) {
-    console.warn('the main page was not opened', e)
+    logFailure('the main page was not opened', e)
   }
 }

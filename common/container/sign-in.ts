@@ -1,4 +1,5 @@
 import { bridge } from '../bridge'
+import { logged } from '../ui/feedback'
 
 export const SIGN_IN_APP = 'login.local'
 
@@ -12,6 +13,6 @@ export interface OpenSignInOptions {
 export function openSignIn(options: OpenSignInOptions = {}): Promise<void> {
   return bridge.miniH5.navigateTo({ appId: SIGN_IN_APP, alive: 0, ...options }).then(
     () => undefined,
-    (e) => console.warn('sign-in mini-app not opened', e),
+    logged('sign-in mini-app not opened'),
   )
 }

@@ -6,6 +6,7 @@ import { bridge } from '../bridge'
 import { baseAddress } from '../config'
 import { ajax } from '../request/ajax'
 import type { ServerEnvelope } from '../request/types'
+import { closeWaiting, showWaiting } from '../ui/feedback'
 
 /** true (the default): the request layer's bearer token; false: none; a text: that token. */
 export type TokenFlag = boolean | string
@@ -25,10 +26,6 @@ export function refusalText(failure: unknown): string | undefined {
   return isRefusal(failure) ? (failure.status.text ?? '') : undefined
 }
 
-const closeWaiting = () => {
-  bridge.ui.closeWaiting().catch(() => undefined)
-}
-
 /**
  * Calls one member-center operation and resolves with the answer's `custom`. The waiting
  * indicator shows unless `waiting` is false and closes on every outcome. A refusal (status code
@@ -40,7 +37,7 @@ export async function memberCall<C = Record<string, unknown>>(
   token: TokenFlag = true,
   waiting = true,
 ): Promise<C> {
-  if (waiting) bridge.ui.showWaiting().catch(() => undefined)
+  if (waiting) void showWaiting()
   const headers: Record<string, string> = { Accept: ACCEPT_JSON }
   if (typeof token === 'string') headers.Authorization = `Bearer ${token}`
   try {

@@ -15,6 +15,7 @@ import { toast } from '../bridge/feedback-lazy'
 import { bridge } from '../bridge'
 import { getConfig } from '../config'
 import { encodeBody } from './body'
+import { describeFailure } from './failure'
 import { containerTransport } from './container-transport'
 import { withMock } from './mock'
 import { refreshOverRest } from './refresh'
@@ -101,7 +102,7 @@ export function resetRequestState(): void {
 }
 
 function logout(text: { title: string; message: string }): void {
-  bridge.auth.logoutUserWithAlert(text).catch((e) => console.warn('logoutUserWithAlert failed', e))
+  bridge.auth.logoutUserWithAlert(text).catch((e) => console.warn(`logoutUserWithAlert failed: ${describeFailure(e)}`))
 }
 
 function selfTokenRefresh(): void {

@@ -6,6 +6,7 @@
 import { bridge } from '../bridge'
 import { getConfig } from '../config'
 import { platformCall } from '../platform'
+import { logged, showAlert, closeWaiting } from '../ui/feedback'
 import { setCookie } from '../util/cookie'
 
 import { TAB_COOKIE, WORKBENCH_MINIH5 } from './names'
@@ -34,10 +35,6 @@ export interface StartParamsOptions {
   onTabGuid?: (tabGuid: string) => void
 }
 
-const closeWaiting = () => {
-  bridge.ui.closeWaiting().catch(() => undefined)
-}
-
 export async function getOrloParams(): Promise<OrloParamsAnswer> {
   const fields = { appguid: getConfig().h5Env.clientId, platform: bridge.os.ios ? '5' : '2', version: '8.2.0' }
   const body = await platformCall<OrloParamsAnswer>('mobile/system/appstartparams', fields, { complete: closeWaiting })
@@ -62,7 +59,7 @@ async function readCached(): Promise<OrloParamsAnswer> {
 }
 
 function writeCached(answer: OrloParamsAnswer): void {
-  bridge.storage.setItem({ [START_PARAMS_CACHE]: JSON.stringify(answer) }).catch((e) => console.warn('start parameters not cached', e))
+  bridge.storage.setItem({ [START_PARAMS_CACHE]: JSON.stringify(answer) }).catch(logged('start parameters not cached'))
 }
 
 /** Each write waits for the container's answer before the next one starts. */
@@ -93,12 +90,10 @@ export async function loadStartParams(options: StartParamsOptions = {}): Promise
     result = await getOrloParams()
   } catch (failure) {
     const text = (failure as { text?: string } | undefined)?.text
-    await bridge.ui
-      .alert({ title: '提示', message: text || '获取系统参数失败', buttonName: '确定', cancelable: false, h5UI: false })
-      .catch((e) => console.warn('alert not shown', e))
+    await showAlert({ title: '提示', message: text || '获取系统参数失败', buttonName: '确定', cancelable: false, h5UI: false })
     return
   }
   writeCached(result)
-  const applying = applyStartParams(result, options).catch((e) => console.warn('start parameters not stored', e))
+  const applying = applyStartParams(result, options).catch(logged('start parameters not stored'))
   if (!cached.params) await applying
 }

@@ -2,3 +2,4 @@
 export { createTapGuard } from './tap-guard'
 export { afterFirstRender } from './after-first-render'
 export { KEEP_ALIVE_EXCLUDE } from './keep-alive'
+export { toast, showWaiting, closeWaiting, showAlert, showConfirm, logFailure, logged } from './feedback'

@@ -1,7 +1,7 @@
 /** The workbench's calls to the mobile platform, all through secure parameters. */
-import { bridge } from '../bridge'
 import { platformCall } from '../platform'
 import type { ServerStatus } from '../request/types'
+import { closeWaiting, showWaiting } from '../ui/feedback'
 import type {
   CardAnswer,
   OperableCards,
@@ -38,10 +38,6 @@ export interface WorkbenchApi {
   getUserInfoV8: () => Promise<UserRecord>
 }
 
-const closeWaiting = () => {
-  bridge.ui.closeWaiting().catch(() => undefined)
-}
-
 export function createWorkbenchApi(holder: TabHolder, resolveTabGuid: () => Promise<string>): WorkbenchApi {
   async function call<T>(plan: CallPlan): Promise<T> {
     const tabguid = plan.waitTab ? await resolveTabGuid() : ''
@@ -66,7 +62,7 @@ export function createWorkbenchApi(holder: TabHolder, resolveTabGuid: () => Prom
     getCanoPerateCard: () =>
       call<OperableCards>({ path: 'mobile/usercard/getcanoperatecard', fields: () => ({ portalguid: holder.portalguid }) }),
     orderMyCard: async (orderresult) => {
-      await bridge.ui.showWaiting({ message: '提交中' }).catch(() => undefined)
+      await showWaiting('提交中')
       try {
         return await call<unknown>({
           path: 'mobile/usercard/ordermycard',

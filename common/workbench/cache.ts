@@ -7,6 +7,7 @@ import { getLoginStatus, isSignedOut } from '../container/login-status'
 import { getExtraDataByKey } from '../util/params'
 import type { TabHolder } from './types'
 import { readUserRecord } from './user'
+import { logged } from '../ui/feedback'
 
 export const SIGNED_OUT_USER = 'zelvan'
 
@@ -78,7 +79,7 @@ export class WorkbenchCache {
     this.prefetched.delete(name)
     this.key(name)
       .then((key) => bridge.storage.setItem({ [key]: JSON.stringify(value) }))
-      .catch((e) => console.warn('workbench cache not written', name, e))
+      .catch(logged(`workbench cache ${name} not written`))
   }
 
   /** The stored record; the text itself when it is not a record's; an empty record when nothing is stored. */

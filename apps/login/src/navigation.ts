@@ -17,6 +17,7 @@
  *   (composables/container-settings.ts), and the login mode travels in the choice screens' query.
  */
 import { bridge } from '@common/bridge'
+import { logFailure, logged } from '@common/ui'
 
 /** The container storage key of the hand-back record. */
 export const HAND_BACK_KEY = 'login_handBack'
@@ -39,12 +40,12 @@ export interface OpenRouteOptions {
 export function openRoute(name: string, data: Record<string, string> = {}, options: OpenRouteOptions = {}): Promise<void> {
   return bridge.page
     .open({ pageUrl: `./${name}`, pageStyle: options.pageStyle ?? -1, orientation: 1, alive: options.alive ?? 1, data, useRouter: true })
-    .catch((e) => console.warn(`route ${name} not opened`, e))
+    .catch(logged(`route ${name} not opened`))
 }
 
 /** Goes back `count` routes. */
 export function goBack(count = 1): Promise<void> {
-  return bridge.page.close({ popPageNumber: count }).catch((e) => console.warn('page not closed', e))
+  return bridge.page.close({ popPageNumber: count }).catch(logged('page not closed'))
 }
 
 /** Leaves a result for the login screen, then goes back `count` routes to it. */
@@ -52,14 +53,14 @@ export async function closeWithHandBack(flags: HandBack, count = 1): Promise<voi
   try {
     await bridge.storage.setItem({ [HAND_BACK_KEY]: JSON.stringify(flags) })
   } catch (e) {
-    console.warn('hand-back not stored', e)
+    logFailure('hand-back not stored', e)
   }
   await goBack(count)
 }
 
 /** Drops a result nobody took yet. */
 export function clearHandBack(): Promise<void> {
-  return bridge.storage.removeItem({ key: HAND_BACK_KEY }).catch((e) => console.warn('hand-back not removed', e))
+  return bridge.storage.removeItem({ key: HAND_BACK_KEY }).catch(logged('hand-back not removed'))
 }
 
 function parseHandBack(textValue: string | undefined): HandBack | undefined {
@@ -86,7 +87,7 @@ export async function takeHandBack(): Promise<HandBack | undefined> {
   try {
     stored = (await bridge.storage.getItem({ key: HAND_BACK_KEY }))?.[HAND_BACK_KEY]
   } catch (e) {
-    console.warn('hand-back not readable', e)
+    logFailure('hand-back not readable', e)
     return undefined
   }
   if (!stored) return undefined

@@ -3,10 +3,8 @@
  * side; granting updates the scopes and tells the container, declining only tells the container.
  */
 import { computed, reactive } from 'vue'
-import { bridge } from '@common/bridge'
 import { refusalText } from '@common/member'
-import { describeFailure } from '@common/request'
-import { createTapGuard } from '@common/ui'
+import { createTapGuard, logFailure, logged, toast } from '@common/ui'
 import { getExtraDataByKey } from '@common/util'
 import { applyAuthResult, closeConsent, exchangeApp, getAppInfo, jumpAuthentication, updateScope, type HostAppInfo, type RequesterInfo } from '../api/consent-api'
 import { consentSettings } from '../settings'
@@ -30,9 +28,8 @@ export function consentSentence(requester: string): string {
 /** A refusal's text goes to a toast; any other failure ends the flow without a message. */
 function stopped(step: string, failure: unknown): void {
   const text = refusalText(failure)
-  if (text !== undefined) bridge.ui.toast({ message: text }).catch(() => undefined)
-  // Only the failure's description: a request's own record would carry its body.
-  else console.warn(`${step} failed: ${describeFailure(failure)}`)
+  if (text !== undefined) toast(text)
+  else logFailure(`${step} failed`, failure)
 }
 
 export function useConsent(address: string = location.href) {
@@ -54,7 +51,7 @@ export function useConsent(address: string = location.href) {
   const load = Promise.allSettled([
     getAppInfo().then(
       (info) => (state.appSelfInfo = { name: info.name, iconurl: info.iconurl }),
-      (e) => console.warn('getAppInfo failed', e),
+      logged('getAppInfo failed'),
     ),
     exchangeApp(clientId).then(
       (info) => {
@@ -77,11 +74,11 @@ export function useConsent(address: string = location.href) {
       try {
         await applyAuthResult(clientId, 1)
       } catch (e) {
-        console.warn('applyAuthResult failed', e)
+        logFailure('applyAuthResult failed', e)
         return
       }
-      void import('./kit-toast').then(({ kitToast }) => kitToast('授权成功！'))
-      await closeConsent().catch((e) => console.warn('miniH5.close failed', e))
+      void import('./kit-toast').then(({ kitToast }) => kitToast('授权成功！'), logged('toast not shown'))
+      await closeConsent().catch(logged('miniH5.close failed'))
     }))
 
   const decline = () =>
@@ -89,13 +86,13 @@ export function useConsent(address: string = location.href) {
       try {
         await applyAuthResult(clientId, 0)
       } catch (e) {
-        console.warn('applyAuthResult failed', e)
+        logFailure('applyAuthResult failed', e)
         return
       }
-      await closeConsent().catch((e) => console.warn('miniH5.close failed', e))
+      await closeConsent().catch(logged('miniH5.close failed'))
     }))
 
-  const openAgreement = () => void jumpAuthentication().catch((e) => console.warn('jumpAuthentication failed', e))
+  const openAgreement = () => void jumpAuthentication().catch(logged('jumpAuthentication failed'))
 
   return { state, load, sentence, grant, decline, openAgreement }
 }

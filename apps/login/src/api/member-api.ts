@@ -6,6 +6,7 @@ import { bridge } from '@common/bridge'
 import { toMain as containerToMain } from '@common/container'
 import { handOverLoginResult as containerHandOver, memberCall, memberLogin, type LoginHandOverResult, type MemberAnswer, type TokenFlag } from '@common/member'
 import { describeFailure, isTimeout } from '@common/request'
+import { logFailure, toast } from '@common/ui'
 
 /**
  * One member-center operation; resolves with the answer's `custom`. Forms used: (path, data)
@@ -49,7 +50,7 @@ export async function getAppParams(): Promise<AppParams> {
       ssoUrl: typeof sso === 'string' ? sso : '',
     }
   } catch (e) {
-    console.warn('app parameters not available', e)
+    logFailure('app parameters not available', e)
     return { ssoUrl: '' }
   }
 }
@@ -70,5 +71,5 @@ export function handOverLoginResult(custom: unknown): Promise<LoginHandOverResul
  */
 export function timeoutNetwookToast(failure: unknown): void {
   const message = isTimeout(failure) ? '网络连接失败' : describeFailure(failure)
-  bridge.ui.toast({ message }).catch((e) => console.warn('toast not shown', e))
+  toast(message)
 }

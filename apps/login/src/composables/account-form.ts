@@ -5,12 +5,12 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { checkSmsCode, compilePattern, refusalText, sendSmsCode, SMS_TYPE, type PasswordRule } from '@common/member'
 import { canSendCode, fieldButtonText, useCountdown, SEND_AGAIN } from '@common/sms'
-import { createTapGuard } from '@common/ui'
+import { closeWaiting, createTapGuard } from '@common/ui'
 import type { CardType, PersonRecord, UserType } from '../api'
 import { useLoginStore } from '../stores/login'
 import type { NoticeType } from './notice'
 import { accountRules } from './register-rules'
-import { closeWaiting, toastRefusal } from './feedback'
+import { toastRefusal } from './refusal'
 
 export const emptyPerson = (): PersonRecord => ({ loginid: '', password: '', repassword: '', cardtype: '', cardnum: '', displayname: '', mobile: '' })
 

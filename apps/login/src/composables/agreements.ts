@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import { bridge } from '@common/bridge'
 import { isSafeAddress } from '@common/util'
+import { logFailure, logged } from '@common/ui'
 import { fetchSsoUrl, getProtocolUrl } from '../api'
 import { useLoginStore } from '../stores/login'
 
@@ -35,7 +36,7 @@ export async function loadProtocolPaths(agreements: Agreements): Promise<void> {
     agreements.privacyprotocol = trimLeadingSlash(paths.privacyprotocol)
   } catch (e) {
     // The links then open the SSO address itself.
-    console.warn('agreement paths not available', e)
+    logFailure('agreement paths not available', e)
   }
 }
 
@@ -46,7 +47,7 @@ export function openAgreement(agreements: Agreements, which: 'userprotocol' | 'p
     console.warn('refused an agreement address that is not http(s) or relative')
     return
   }
-  bridge.page.open({ pageUrl, pageStyle: 1, orientation: 1, alive: 0, useRouter: false }).catch((e) => console.warn('agreement not opened', e))
+  bridge.page.open({ pageUrl, pageStyle: 1, orientation: 1, alive: 0, useRouter: false }).catch(logged('agreement not opened'))
 }
 
 /** State and loaders for a screen with the agreement links. */

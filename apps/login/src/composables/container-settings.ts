@@ -3,6 +3,7 @@
  * inside the container every route of this mini-app is a web view with a store of its own.
  */
 import { bridge } from '@common/bridge'
+import { logged } from '@common/ui'
 import { getAppParams } from '../api'
 import { useLoginStore } from '../stores/login'
 
@@ -23,7 +24,7 @@ async function ask(store: LoginStore): Promise<void> {
       const height = Number(info?.statusBarHeight)
       if (Number.isFinite(height)) store.setStatusBarH(height)
     },
-    (e) => console.warn('device information not available', e),
+    logged('device information not available'),
   )
   const params = getAppParams().then(({ smsExpireTime }) => {
     const seconds = parseMsgTime(smsExpireTime)
@@ -35,7 +36,7 @@ async function ask(store: LoginStore): Promise<void> {
 /** Fills the store's `statusBarH` and `msgTime` (once per store) and switches the bounce off. */
 export function useContainerSettings(): Promise<void> {
   const store = useLoginStore()
-  bridge.device.setBounce({ isEnable: 0 }).catch((e) => console.warn('bounce not switched off', e))
+  bridge.device.setBounce({ isEnable: 0 }).catch(logged('bounce not switched off'))
   let pending = asked.get(store)
   if (!pending) {
     pending = ask(store)

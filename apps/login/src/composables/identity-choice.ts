@@ -2,10 +2,10 @@
 import { onMounted, reactive, ref } from 'vue'
 import { useRoute } from 'vue-router'
 import { bridge } from '@common/bridge'
-import { createTapGuard } from '@common/ui'
+import { createTapGuard, logged } from '@common/ui'
 import { bindBusinessType, businessTypes, checkIdentity, getBusinessType, type BusinessType } from '../api'
 import { openRoute } from '../navigation'
-import { toastRefusal } from './feedback'
+import { toastRefusal } from './refusal'
 import { queryText } from './query'
 import { finishSignIn, loginModeFrom, CHOICE_ROUTES } from './sign-in'
 
@@ -105,7 +105,7 @@ export function useStoredRoleChoice() {
   const organisation = reactive<StoredOrganisation>(parseStoredOrganisation(undefined))
   bridge.storage.getItem({ key: 'ouObj' }).then(
     (stored) => Object.assign(organisation, parseStoredOrganisation(stored?.ouObj)),
-    (e) => console.warn('ouObj not readable', e),
+    logged('ouObj not readable'),
   )
   const fields = reactive({ ouguid: '', usertype: '' })
   onMounted(() => {

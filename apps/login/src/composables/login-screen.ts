@@ -1,9 +1,8 @@
 /** State and handlers of the login screen. */
 import { computed, onActivated, reactive, ref } from 'vue'
-import { bridge } from '@common/bridge'
 import { isRefusal, refusalText, sendSmsCode, SMS_TYPE } from '@common/member'
 import { canSendCode, fieldButtonText, useCountdown, SEND_AGAIN } from '@common/sms'
-import { createTapGuard } from '@common/ui'
+import { closeWaiting, createTapGuard, logged, showAlert, showConfirm, showWaiting } from '@common/ui'
 import { getLoginParams, getToken, timeoutNetwookToast } from '../api'
 import { openRoute, type HandBack } from '../navigation'
 import { useLoginStore } from '../stores/login'
@@ -17,7 +16,6 @@ import {
   type LoginType, type Tab,
 } from './login-rules'
 import { useNotice } from './notice'
-import { closeWaiting } from './feedback'
 import { completeSignIn } from './sign-in'
 
 export function useLoginScreen() {
@@ -55,7 +53,7 @@ export function useLoginScreen() {
       loadProtocolPaths(),
       getLoginParams().then(
         (value) => (loginParams.value = value),
-        (e) => console.warn('login parameters not available', e),
+        logged('login parameters not available'),
       ),
     ])
     paramsLoaded.value = true
@@ -86,7 +84,7 @@ export function useLoginScreen() {
       } catch (e) {
         closeWaiting()
         const message = refusalText(e)
-        if (message !== undefined) await bridge.ui.alert({ title: '提示', message, buttonName: '确定' }).catch(() => undefined)
+        if (message !== undefined) await showAlert({ title: '提示', message, buttonName: '确定' })
         return
       }
       showNotify('success', '验证码发送成功，请查收短信')
@@ -95,18 +93,17 @@ export function useLoginScreen() {
 
   async function refused(message: string): Promise<void> {
     if (message.includes(DISABLED_TEXT)) {
-      await bridge.ui.alert({ title: '提示', message, buttonName: '知道了', cancelable: true }).catch(() => undefined)
+      await showAlert({ title: '提示', message, buttonName: '知道了', cancelable: true })
       return
     }
     if (!sms.value) {
-      const answer = await bridge.ui.confirm({ title: '提示', message, buttonLabels: ['找回密码', '确定'], cancelable: true }).catch(() => undefined)
+      const which = await showConfirm({ title: '提示', message, buttonLabels: ['找回密码', '确定'], cancelable: true })
       // "找回密码" is the first label; a dismissal without an answer counts as it too.
-      const which = answer?.which
       if (which === undefined || Number(which) === 0) await openRoute('forgot_password', { usertype: usertypeOf(active.value) })
       else formData.password = ''
       return
     }
-    await bridge.ui.alert({ title: '提示', message, buttonName: '确定' }).catch(() => undefined)
+    await showAlert({ title: '提示', message, buttonName: '确定' })
     formData.password = ''
   }
 
@@ -118,7 +115,7 @@ export function useLoginScreen() {
         showNotify('danger', '请先勾选《用户协议》和《隐私政策》')
         return
       }
-      bridge.ui.showWaiting().catch(() => undefined)
+      void showWaiting()
       let answer
       try {
         answer = await getToken(record)

@@ -1,17 +1,16 @@
 /** Password recovery in three steps and account recovery in two. */
 import { computed, onMounted, reactive, ref } from 'vue'
 import { useRoute } from 'vue-router'
-import { bridge } from '@common/bridge'
 import { checkSmsCode, compilePattern, getPasswordComplexity, refusalText, sendSmsCode, SMS_TYPE, type PasswordRule } from '@common/member'
 import { codePageLine, maskLegalMobile, maskMobile, useCountdown } from '@common/sms'
-import { createTapGuard } from '@common/ui'
+import { closeWaiting, createTapGuard, showAlert } from '@common/ui'
 import { findAccount, getCardTypes, getEnterpriseTypes, getMobile, updateUserPassword, type AccountLookup, type CardType, type EnterpriseType } from '../api'
 import { closeWithHandBack, goBack } from '../navigation'
 import { useLoginStore } from '../stores/login'
 import { useContainerSettings } from './container-settings'
 import { queryText } from './query'
 import { useNotice } from './notice'
-import { closeWaiting, toastRefusal } from './feedback'
+import { toastRefusal } from './refusal'
 
 /** The refusal of a wrong code: account recovery stays on the code step only for this one. */
 export const WRONG_CODE = '短信验证码错误，请重新输入！'
@@ -118,7 +117,7 @@ export function useForgotPassword() {
   const submit = () =>
     submitGuard(async () => {
       if (state.password !== state.repassword) {
-        await bridge.ui.alert({ title: '', message: '两次输入的密码不相同', buttonName: '确定', cancelable: true }).catch(() => undefined)
+        await showAlert({ title: '', message: '两次输入的密码不相同', buttonName: '确定', cancelable: true })
         state.password = ''
         state.repassword = ''
         return

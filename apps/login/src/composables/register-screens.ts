@@ -2,7 +2,7 @@
 import { onMounted, reactive, ref } from 'vue'
 import { onBeforeRouteLeave, useRoute } from 'vue-router'
 import { getPasswordComplexity } from '@common/member'
-import { createTapGuard } from '@common/ui'
+import { closeWaiting, createTapGuard } from '@common/ui'
 import {
   checkEnterpriseCode, getCardTypes, getEnterpriseTypes, registerLegal, registerPerson, timeoutNetwookToast,
   type CardType, type EnterpriseType, type LegalRecord,
@@ -14,7 +14,7 @@ import { useAgreements } from './agreements'
 import { useContainerSettings } from './container-settings'
 import { queryText } from './query'
 import { useNotice } from './notice'
-import { closeWaiting, toastRefusal } from './feedback'
+import { toastRefusal } from './refusal'
 
 export const REGISTER_ROUTES = { index: 'register_index', legal: 'register_legal' } as const
 

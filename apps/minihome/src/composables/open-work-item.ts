@@ -3,6 +3,7 @@ import { bridge } from '@common/bridge'
 import { safeAddress } from '@common/util'
 import { jumpRequest, openNewPage, wxWork } from '@common/container'
 import type { OpenFields } from '@common/workbench'
+import { logged, toast } from '@common/ui'
 import { useHomeStore } from '../stores/home'
 
 export interface OpenRequest extends OpenFields {
@@ -13,10 +14,6 @@ export interface OpenRequest extends OpenFields {
 export const CANNOT_OPEN = 'H5门户无法打开此应用，请检查配置'
 export const WXWORK_TOO_OLD = '政务微信版本过低请升级'
 
-const toast = (message: string) => {
-  bridge.ui.toast({ message }).catch(() => undefined)
-}
-
 function openInBrowser(request: OpenRequest): void {
   const wx = bridge.os.wxWorkLocal ? wxWork() : undefined
   const type = String(request.clicktype ?? '')
@@ -24,7 +21,7 @@ function openInBrowser(request: OpenRequest): void {
     const url = safeAddress(request.h5)
     if (!url) return toast(CANNOT_OPEN)
     if (wx) wx.invoke('openUrl', { type: 0, url })
-    else bridge.page.open({ pageUrl: url, useRouter: false }).catch((e) => console.warn('page not opened', e))
+    else bridge.page.open({ pageUrl: url, useRouter: false }).catch(logged('page not opened'))
     return
   }
   if (type === '3' && wx && request.name === '扫一扫') {
@@ -49,7 +46,7 @@ export function openWorkItem(request: OpenRequest): void {
         mp: request.minih5,
         templateParams: { tabguid: home.tabGuid, portalguid: home.portalguid },
       }),
-    ).catch((e) => console.warn('openNewPage failed', e))
+    ).catch(logged('openNewPage failed'))
     return
   }
   openInBrowser(request)

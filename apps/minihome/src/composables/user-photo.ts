@@ -5,6 +5,7 @@ import { baseAddress } from '@common/config'
 import { getLoginStatus, isSignedOut, openSignIn } from '@common/container'
 import type { UserRecord } from '@common/workbench'
 import { getCookie, setCookie } from '@common/util'
+import { logged, toast } from '@common/ui'
 import { workbench } from '../workbench'
 import { initials, initialsColour } from './initials'
 import defaultHead from '../assets/default-head.svg'
@@ -68,7 +69,7 @@ export function useUserPhoto() {
       }
     } catch (failure) {
       const text = (failure as { text?: unknown } | undefined)?.text
-      if (typeof text === 'string' && text) bridge.ui.toast({ message: text }).catch(() => undefined)
+      if (typeof text === 'string' && text) toast(text)
     }
     await nextTick()
     state.showUserImage = true
@@ -79,7 +80,7 @@ export function useUserPhoto() {
     if (isSignedOut(await getLoginStatus())) return openSignIn()
     await bridge.util
       .invokePluginApi({ path: 'workplatform.provider.openNewPage', dataMap: { method: 'openPersonalCenter' } })
-      .catch((e) => console.warn('personal center not opened', e))
+      .catch(logged('personal center not opened'))
   }
 
   return { state, init, tapPhoto }

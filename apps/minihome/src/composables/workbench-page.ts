@@ -7,6 +7,7 @@ import type { Router } from 'vue-router'
 import { bridge } from '@common/bridge'
 import { NATIVE_PAGES, openNativePage, useContainerEvent, useContainerShow } from '@common/container'
 import { CACHE, type CardAnswer, type CardRecord, type PortalAnswer, type PortalGroup, type PortalRecord, type QuickAnswer, type QuickItem } from '@common/workbench'
+import { logged } from '@common/ui'
 import { useHomeStore } from '../stores/home'
 import { workbench } from '../workbench'
 import type { PortalChoice } from './portal-choice'
@@ -119,7 +120,7 @@ export function useWorkbenchPage(hooks: WorkbenchPageHooks) {
         const header = hooks.header()
         if (header && (await header.getAllPoratl())) header.firstPortal()
       },
-      (e) => console.warn('deleted-portal alert not shown', e),
+      logged('deleted-portal alert not shown'),
     )
   }
 
@@ -237,5 +238,5 @@ export function useWorkbenchPage(hooks: WorkbenchPageHooks) {
 export function useWorkbenchEvents(page: Pick<ReturnType<typeof useWorkbenchPage>, 'onFirstShow' | 'onContainerRefresh'>) {
   useContainerShow(() => page.onFirstShow())
   useContainerEvent('onRefresh', () => page.onContainerRefresh())
-  if (bridge.os.tarvo) bridge.device.setBounce({ isEnable: 0 }).catch((e) => console.warn('bounce not switched off', e))
+  if (bridge.os.tarvo) bridge.device.setBounce({ isEnable: 0 }).catch(logged('bounce not switched off'))
 }

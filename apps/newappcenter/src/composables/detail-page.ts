@@ -5,7 +5,7 @@
 import { computed, onActivated, reactive } from 'vue'
 import { bridge } from '@common/bridge'
 import { useContainerShow } from '@common/container'
-import { createTapGuard } from '@common/ui'
+import { closeWaiting, createTapGuard, logFailure, logged, showWaiting, toast } from '@common/ui'
 import { isSafeAddress } from '@common/util'
 import { addOrRemoveSp, getApplicationDetail, signedIn } from '../api/appcenter'
 import { useAppCenterStore } from '../stores/newappcenter'
@@ -72,7 +72,7 @@ export function useDetailPage() {
       state.detail = { ...record, ismine: record.added !== '0' }
       state.shown = true
     } catch (e) {
-      console.warn('application detail not loaded', e)
+      logFailure('application detail not loaded', e)
     }
   }
 
@@ -88,7 +88,7 @@ export function useDetailPage() {
     try {
       await loadContext({ appKey: true })
     } catch (e) {
-      console.warn('detail start stopped', e)
+      logFailure('detail start stopped', e)
       return
     }
     const applicationguid = tabGuid || guid
@@ -106,19 +106,19 @@ export function useDetailPage() {
       if (!signed.value) return switchLogin()
       const type = detail.ismine ? 'del' : 'add'
       state.disabled = true
-      void bridge.ui.showWaiting().catch(() => undefined)
+      void showWaiting()
       try {
         await addOrRemoveSp({ applicationguid: detail.applicationguid, type })
       } catch {
         state.disabled = false
-        void bridge.ui.closeWaiting().catch(() => undefined)
-        void bridge.ui.toast({ message: '操作失败' }).catch(() => undefined)
+        closeWaiting()
+        toast('操作失败')
         return
       }
-      void bridge.ui.closeWaiting().catch(() => undefined)
+      closeWaiting()
       state.disabled = false
       detail.ismine = type === 'add'
-      void bridge.ui.toast({ message: type === 'add' ? '添加至常用' : '取消常用' }).catch(() => undefined)
+      toast(type === 'add' ? '添加至常用' : '取消常用')
     })
   }
 
@@ -130,7 +130,7 @@ export function useDetailPage() {
   function back() {
     void guard(() => {
       const closing = state.byTabGuid ? bridge.miniH5.close({ alive: 0 }) : bridge.page.close()
-      closing.catch((e) => console.warn('the page was not closed', e))
+      closing.catch(logged('the page was not closed'))
     }, 'back')
   }
 

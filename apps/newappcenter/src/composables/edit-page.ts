@@ -4,7 +4,7 @@
  */
 import { nextTick, onActivated, onUnmounted, reactive } from 'vue'
 import { bridge } from '@common/bridge'
-import { createTapGuard } from '@common/ui'
+import { closeWaiting, createTapGuard, logFailure, logged, showWaiting, toast } from '@common/ui'
 import { doneOrder, getClassifyApplication, getMyApplication } from '../api/appcenter'
 import type { ChangeType } from '../types'
 import { heldClassifications, listOf, nonEmptyClassifications } from './catalogue'
@@ -20,7 +20,6 @@ export const MY_APPS_LOADING = '我的应用加载中，请稍候'
 
 type MyAppsLoad = 'loading' | 'loaded' | 'failed'
 
-const toast = (message: string) => bridge.ui.toast({ message }).catch(() => undefined)
 
 export function useEditPage() {
   const state = reactive({
@@ -48,7 +47,7 @@ export function useEditPage() {
       const answer = await getClassifyApplication(state.isLogin)
       if (seq === classifiedSeq) state.lists.classified = heldClassifications(nonEmptyClassifications(answer.custom))
     } catch (e) {
-      console.warn('classified list not loaded', e)
+      logFailure('classified list not loaded', e)
     }
   }
 
@@ -65,7 +64,7 @@ export function useEditPage() {
       state.myAppsLoad = 'loaded'
     } catch (e) {
       if (seq !== myAppsSeq) return
-      console.warn('my applications not loaded', e)
+      logFailure('my applications not loaded', e)
       state.lists.myApps = []
       state.lists.strip = []
       state.myAppsLoad = 'failed'
@@ -78,7 +77,7 @@ export function useEditPage() {
       try {
         await loadContext({ platformUrl: true })
       } catch (e) {
-        console.warn('edit start stopped', e)
+        logFailure('edit start stopped', e)
         return
       }
     }
@@ -105,34 +104,34 @@ export function useEditPage() {
   const inMiniAppMode = () => state.isTab === '1'
 
   function closePage() {
-    bridge.page.close().catch((e) => console.warn('page.close failed', e))
+    bridge.page.close().catch(logged('page.close failed'))
   }
 
   function save() {
     return guard(async () => {
       if (state.myAppsLoad !== 'loaded') {
-        void toast(state.myAppsLoad === 'failed' ? MY_APPS_FAILED : MY_APPS_LOADING)
+        toast(state.myAppsLoad === 'failed' ? MY_APPS_FAILED : MY_APPS_LOADING)
         return
       }
-      void bridge.ui.showWaiting().catch(() => undefined)
+      void showWaiting()
       try {
         await doneOrder(orderString(state.lists.strip, state.lists.hidden))
       } catch {
-        void bridge.ui.closeWaiting().catch(() => undefined)
-        void toast('操作失败')
+        closeWaiting()
+        toast('操作失败')
         return
       }
-      void toast('操作成功')
+      toast('操作成功')
       if (inMiniAppMode()) {
-        void bridge.ui.closeWaiting().catch(() => undefined)
-        bridge.miniH5.close({ alive: 0 }).catch((e) => console.warn('miniH5.close failed', e))
+        closeWaiting()
+        bridge.miniH5.close({ alive: 0 }).catch(logged('miniH5.close failed'))
         return
       }
       await new Promise<void>((resolve) => {
         closeTimer = setTimeout(resolve, CLOSE_DELAY_MS)
       })
       closeTimer = undefined
-      void bridge.ui.closeWaiting().catch(() => undefined)
+      closeWaiting()
       closePage()
     })
   }
@@ -140,7 +139,7 @@ export function useEditPage() {
   function cancel() {
     void guard(() => {
       if (inMiniAppMode()) {
-        bridge.miniH5.close({ alive: 0, extraData: { isRrefresh: '1' } }).catch((e) => console.warn('miniH5.close failed', e))
+        bridge.miniH5.close({ alive: 0, extraData: { isRrefresh: '1' } }).catch(logged('miniH5.close failed'))
         return
       }
       closePage()

@@ -5,7 +5,7 @@
 import { computed, reactive } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { bridge } from '@common/bridge'
-import { createTapGuard } from '@common/ui'
+import { createTapGuard, logFailure, logged } from '@common/ui'
 import { useAppCenterStore } from '../stores/newappcenter'
 import { FIRST_LAYOUT, headerLayout, screenWidthOf, type HeaderLayout } from './header-layout'
 import { launchParam } from './launch'
@@ -39,7 +39,7 @@ export function useHomePage() {
       state.screenWidth = screenWidthOf(info?.pixel)
     } catch (e) {
       // Without the screen the page keeps its first state.
-      console.warn('screen information not available', e)
+      logFailure('screen information not available', e)
       return
     }
     state.portalCard = launchParam('isportalcard') !== ''
@@ -61,13 +61,13 @@ export function useHomePage() {
 
   function openSearch() {
     void guard(() => {
-      bridge.page.open({ ...SEARCH_PAGE }).catch((e) => console.warn('search page not opened', e))
+      bridge.page.open({ ...SEARCH_PAGE }).catch(logged('search page not opened'))
     }, 'search')
   }
 
   function back() {
     void guard(() => {
-      bridge.miniH5.close({ alive: 0 }).catch((e) => console.warn('miniH5.close failed', e))
+      bridge.miniH5.close({ alive: 0 }).catch(logged('miniH5.close failed'))
     }, 'back')
   }
 

@@ -5,7 +5,7 @@
 import { computed, onActivated, onMounted, reactive } from 'vue'
 import { bridge } from '@common/bridge'
 import { useContainerShow } from '@common/container'
-import { createTapGuard } from '@common/ui'
+import { createTapGuard, logFailure, logged } from '@common/ui'
 import { getClassifyApplication, getMyApplication, signedIn } from '../api/appcenter'
 import { useAppCenterStore } from '../stores/newappcenter'
 import type { AppRecord, Classification } from '../types'
@@ -47,7 +47,7 @@ export function useMainPage() {
       if (seq === myAppsSeq) state.myApps = listOf(answer.custom)
     } catch (e) {
       if (seq !== myAppsSeq) return
-      console.warn('my applications not loaded', e)
+      logFailure('my applications not loaded', e)
       state.myApps = []
     }
     if (seq === myAppsSeq) state.myAppsPending = false
@@ -58,7 +58,7 @@ export function useMainPage() {
       const answer = await getClassifyApplication(signIn)
       state.classified = nonEmptyClassifications(answer.custom)
     } catch (e) {
-      console.warn('classified list not loaded', e)
+      logFailure('classified list not loaded', e)
     }
     classifiedSettled()
   }
@@ -86,7 +86,7 @@ export function useMainPage() {
 
   function manage() {
     void guard(() => {
-      if (signedIn(state.isLogin)) bridge.page.open({ ...EDIT_PAGE }).catch((e) => console.warn('edit page not opened', e))
+      if (signedIn(state.isLogin)) bridge.page.open({ ...EDIT_PAGE }).catch(logged('edit page not opened'))
       else return switchLogin()
     }, 'manage')
   }

@@ -5,6 +5,7 @@
  */
 import { bridge } from '@common/bridge'
 import { getLoginStatus, jumpRequest, openNewPage, openSignIn, type JumpFields, type LoginStatus } from '@common/container'
+import { logFailure, logged } from '@common/ui'
 import type { AppRecord } from '../types'
 
 const filled = (value: unknown): value is string => typeof value === 'string' && value !== ''
@@ -31,7 +32,7 @@ export function openRequestFields(record: AppRecord): JumpFields {
 
 /** Starts the application; the container chooses the target and reports nothing back. */
 export function useMini(record: AppRecord): void {
-  openNewPage(jumpRequest(openRequestFields(record))).catch((e) => console.warn('openNewPage failed', e))
+  openNewPage(jumpRequest(openRequestFields(record))).catch(logged('openNewPage failed'))
 }
 
 export const DETAIL_PAGE = './index.html#/newappcenter/detail'
@@ -47,7 +48,7 @@ export function OpenDetailOrApp(record: AppRecord): void {
       useRouter: false,
       data: { guid: record.applicationguid, currAppkey: record.appkey ?? '' },
     })
-    .catch((e) => console.warn('detail page not opened', e))
+    .catch(logged('detail page not opened'))
 }
 
 export { getLoginStatus, type LoginStatus }
@@ -66,7 +67,7 @@ export async function switchLogin(): Promise<void> {
   try {
     which = (await bridge.ui.confirm({ ...LOGIN_PROMPT })).which
   } catch (e) {
-    console.warn('login prompt not shown', e)
+    logFailure('login prompt not shown', e)
     return
   }
   if (which) await openSignIn({ path: '', extraData: {} })

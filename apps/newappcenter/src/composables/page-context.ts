@@ -1,6 +1,7 @@
 /** The context steps a page of the application center runs when it starts. */
 import { bridge } from '@common/bridge'
 import { statusBarPixels } from '@common/container'
+import { logFailure } from '@common/ui'
 import { useAppCenterStore } from '../stores/newappcenter'
 
 /** The status-bar height into the store; on an error the stored value stays. */
@@ -10,7 +11,7 @@ export async function readStatusBarHeight(): Promise<number> {
     const info = await bridge.device.getDeviceInfo()
     store.getStatusBarHeightMutation(statusBarPixels(info?.statusBarHeight))
   } catch (e) {
-    console.warn('device information not available', e)
+    logFailure('device information not available', e)
   }
   return store.statusBarHeight
 }

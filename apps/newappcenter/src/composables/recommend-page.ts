@@ -2,7 +2,7 @@
 import { onActivated, reactive } from 'vue'
 import { bridge } from '@common/bridge'
 import { useContainerShow } from '@common/container'
-import { createTapGuard } from '@common/ui'
+import { createTapGuard, logFailure } from '@common/ui'
 import { getHotApplication } from '../api/appcenter'
 import { useAppCenterStore } from '../stores/newappcenter'
 import type { AppRecord } from '../types'
@@ -22,7 +22,7 @@ export function useRecommendPage() {
       const answer = await getHotApplication(state.isLogin)
       if (mine === seq) state.list = listOf(answer.custom)
     } catch (e) {
-      console.warn('recommended list not loaded', e)
+      logFailure('recommended list not loaded', e)
     }
   }
 

@@ -7,7 +7,7 @@ import { onBeforeRouteLeave } from 'vue-router'
 import { bridge } from '@common/bridge'
 import { baseAddress } from '@common/config'
 import { useContainerShow } from '@common/container'
-import { createTapGuard } from '@common/ui'
+import { createTapGuard, logFailure, logged, toast } from '@common/ui'
 import { addOrRemoveSp, signedIn } from '../api/appcenter'
 import { searchApplications } from '../api/search'
 import { useAppCenterStore } from '../stores/newappcenter'
@@ -27,7 +27,6 @@ export interface ResultList {
   loadMoreIfInView: () => void
 }
 
-const toast = (message: string) => bridge.ui.toast({ message }).catch(() => undefined)
 
 export function useSearchPage(list: () => ResultList | undefined) {
   const store = useAppCenterStore()
@@ -71,7 +70,7 @@ export function useSearchPage(list: () => ResultList | undefined) {
       try {
         await loadContext({ appKey: true })
       } catch (e) {
-        console.warn('search start stopped', e)
+        logFailure('search start stopped', e)
         return
       }
       state.base = store.serverUrl
@@ -142,14 +141,14 @@ export function useSearchPage(list: () => ResultList | undefined) {
   }
 
   function writeHistory() {
-    bridge.storage.setItem({ [HISTORY_KEY]: JSON.stringify(state.history) }).catch((e) => console.warn('history not stored', e))
+    bridge.storage.setItem({ [HISTORY_KEY]: JSON.stringify(state.history) }).catch(logged('history not stored'))
   }
 
   function cancel() {
     void guard(() => {
       state.text = ''
       writeHistory()
-      bridge.page.close().catch((e) => console.warn('page.close failed', e))
+      bridge.page.close().catch(logged('page.close failed'))
     }, 'cancel')
   }
 
@@ -161,7 +160,7 @@ export function useSearchPage(list: () => ResultList | undefined) {
       await bridge.storage.removeItem({ key: HISTORY_KEY })
       state.history = []
     } catch (e) {
-      console.warn('history not removed', e)
+      logFailure('history not removed', e)
     }
   }
 
@@ -185,7 +184,7 @@ export function useSearchPage(list: () => ResultList | undefined) {
       return
     }
     row.ismine = type === 'add'
-    void toast(type === 'add' ? '添加至常用' : '取消常用')
+    toast(type === 'add' ? '添加至常用' : '取消常用')
   }
 
   async function activate() {
@@ -195,7 +194,7 @@ export function useSearchPage(list: () => ResultList | undefined) {
       const history = parseHistory(stored?.[HISTORY_KEY])
       if (history) state.history = history
     } catch (e) {
-      console.warn('history not readable', e)
+      logFailure('history not readable', e)
     }
   }
 

@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia'
 import { bridge } from '@common/bridge'
+import { logFailure, logged } from '@common/ui'
 
 /** The portal shown when the container has none stored. */
 export const DEFAULT_PORTAL_GUID = '0bdf5f56-bbd9-47e6-9660-04a8a2beeb17'
@@ -33,7 +34,7 @@ export const useAppCenterStore = defineStore('newappcenter', {
     },
     /** Switches the web view's over-scroll bounce off; changes no field. */
     setDebounceMutation() {
-      bridge.device.setBounce({ isEnable: 0 }).catch((e) => console.warn('device.setBounce failed', e))
+      bridge.device.setBounce({ isEnable: 0 }).catch(logged('device.setBounce failed'))
     },
     /** The stored portal, or empty text when none is stored or the read fails; never rejects. */
     async getPortalGuidAction(): Promise<Record<string, string | undefined> | undefined> {
@@ -42,7 +43,7 @@ export const useAppCenterStore = defineStore('newappcenter', {
         this.savePortalGuidMutation(result?.portalguid ?? '')
         return result
       } catch (e) {
-        console.warn('portalguid not readable', e)
+        logFailure('portalguid not readable', e)
         this.savePortalGuidMutation('')
         return undefined
       }

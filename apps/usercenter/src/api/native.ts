@@ -4,6 +4,7 @@
  */
 import type { CallApiResult } from '@common/bridge'
 import { nativeCall } from '@common/container'
+import { logFailure } from '@common/ui'
 import type { AppParams, PersonalInfo, UpdateCheck } from './types'
 
 /** The names in use and the module alias each belongs to. */
@@ -48,7 +49,7 @@ export async function readSmsSeconds(): Promise<number | undefined> {
     const seconds = Number.parseInt(String((await getAppParams())['sms-expire-time'] ?? ''), 10)
     return Number.isFinite(seconds) && seconds > 0 ? seconds : undefined
   } catch (e) {
-    console.warn('getAppParams failed', e)
+    logFailure('getAppParams failed', e)
     return undefined
   }
 }

@@ -5,6 +5,7 @@
 import { bridge } from '@common/bridge'
 import { readUserRecord, toMain } from '@common/container'
 import { getPasswordComplexity, memberCall, sendSmsCode, type SmsTarget } from '@common/member'
+import { logFailure } from '@common/ui'
 import { callNativeApi } from './native'
 import type { EmpowerAnswer } from './types'
 
@@ -17,7 +18,7 @@ export async function logout(): Promise<void> {
     await bridge.auth.logoutUserWithAlert()
     if (Number.parseInt(loginmode ?? '', 10) === 1) await toMain()
   } catch (e) {
-    console.warn('sign-out failed', e)
+    logFailure('sign-out failed', e)
   }
 }
 

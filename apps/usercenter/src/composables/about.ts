@@ -1,6 +1,6 @@
 /** The about page: the update check, the two documents and the statement at the bottom. */
 import { reactive } from 'vue'
-import { createTapGuard } from '@common/ui'
+import { createTapGuard, logged } from '@common/ui'
 import { getExtraDataByKey } from '@common/util'
 import { checkAppUpdate, flagOn, jumpPrivacy } from '../api'
 
@@ -34,7 +34,7 @@ export function useAbout(address: string = location.href, now: () => Date = () =
       (result) => {
         state.isNew = !flagOn(result.hasNew)
       },
-      (e) => console.warn('checkAppUpdate failed', e),
+      logged('checkAppUpdate failed'),
     )
 
   void ask(0)
@@ -43,7 +43,7 @@ export function useAbout(address: string = location.href, now: () => Date = () =
     updateGuard(async () => {
       if (!state.isNew) await ask(1)
     })
-  const open = (type: 'privacy' | 'service') => jumpPrivacy(type).catch((e) => console.warn('jumpPrivacy failed', e))
+  const open = (type: 'privacy' | 'service') => jumpPrivacy(type).catch(logged('jumpPrivacy failed'))
 
   return { state, tapUpdate, openPrivacy: () => privacyGuard(() => open('privacy')), openService: () => serviceGuard(() => open('service')) }
 }

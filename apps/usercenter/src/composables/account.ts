@@ -6,10 +6,10 @@ import { computed, onActivated, reactive } from 'vue'
 import type { Router } from 'vue-router'
 import { bridge } from '@common/bridge'
 import { useContainerShow } from '@common/container'
-import { createTapGuard } from '@common/ui'
+import { createTapGuard, logFailure, logged, toast } from '@common/ui'
 import { UserCenterApi, logout } from '../api'
 import { useUsercenterStore } from '../stores/usercenter'
-import { failureText, toast } from './feedback'
+import { failureText } from './dialogs'
 import { openSubPage, subPageTail } from './sub-page'
 
 /** "3项", or nothing without authorizations. */
@@ -45,7 +45,7 @@ export function useAccount(router: Router) {
     try {
       state.mobile = (await bridge.storage.getItem({ key: 'mobile' })).mobile ?? ''
     } catch (e) {
-      console.warn('mobile not readable', e)
+      logFailure('mobile not readable', e)
     }
   }
 
@@ -53,7 +53,7 @@ export function useAccount(router: Router) {
   onActivated(() => void reload().then(readMobile))
   useContainerShow(() => void readMobile())
 
-  const open = (tail: string) => openSubPage(tail, { pageStyle: -1 }).catch((e) => console.warn('page not opened', e))
+  const open = (tail: string) => openSubPage(tail, { pageStyle: -1 }).catch(logged('page not opened'))
 
   return {
     state,

@@ -5,10 +5,10 @@
 import { computed, reactive } from 'vue'
 import { bridge } from '@common/bridge'
 import { SMS_TYPE } from '@common/member'
-import { createTapGuard } from '@common/ui'
+import { createTapGuard, logFailure, logged, toast } from '@common/ui'
 import { UserCenterApi } from '../api'
 import { useCodeSender } from './code-sender'
-import { alertText, failureText, toast } from './feedback'
+import { alertText, failureText } from './dialogs'
 import { useReceivedPassword } from './password-handover'
 import { closePage } from './sub-page'
 
@@ -40,14 +40,14 @@ export function useBindPhone() {
         await bridge.storage.setItem({ mobile: state.mobile })
         await closePage(2)
       } catch (e) {
-        console.warn('the pages were not closed', e)
+        logFailure('the pages were not closed', e)
       }
     })
 
   const close = () =>
     closeGuard(async () => {
       await leave()
-      await closePage().catch((e) => console.warn('page not closed', e))
+      await closePage().catch(logged('page not closed'))
     })
 
   return { state, received, sender, canSubmit, submit, close }

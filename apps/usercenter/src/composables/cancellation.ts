@@ -7,18 +7,18 @@ import { bridge } from '@common/bridge'
 import { toMain } from '@common/container'
 import { SMS_TYPE } from '@common/member'
 import { codePageLine, maskMobile, useCountdown } from '@common/sms'
-import { createTapGuard } from '@common/ui'
+import { createTapGuard, logged, toast } from '@common/ui'
 import { getExtraDataByKey } from '@common/util'
 import { DEFAULT_SMS_SECONDS, UserCenterApi, logout, readSmsSeconds } from '../api'
-import { alertText, confirmed, failureText, toast } from './feedback'
+import { alertText, confirmed, failureText } from './dialogs'
 import { MOBILE_FORMAT, isMobileNumber, useCodeSender } from './code-sender'
 import { closePage, openSubPage } from './sub-page'
 
 export function useCancellationNotice() {
   const [applyGuard, closeGuard] = [createTapGuard(), createTapGuard()]
   return {
-    apply: () => applyGuard(() => openSubPage('cancellationcode', { pageStyle: -1 }).catch((e) => console.warn('page not opened', e))),
-    close: () => closeGuard(() => closePage().catch((e) => console.warn('page not closed', e))),
+    apply: () => applyGuard(() => openSubPage('cancellationcode', { pageStyle: -1 }).catch(logged('page not opened'))),
+    close: () => closeGuard(() => closePage().catch(logged('page not closed'))),
   }
 }
 
@@ -31,7 +31,7 @@ export function useCancellationCode() {
       state.mobile = values.mobile ?? ''
       if (state.mobile && !isMobileNumber(state.mobile)) void alertText(MOBILE_FORMAT)
     },
-    (e) => console.warn('usertype and mobile not readable', e),
+    logged('usertype and mobile not readable'),
   )
   const sender = useCodeSender({
     mobile: () => state.mobile,
@@ -62,8 +62,8 @@ export function useCancellationCode() {
     canApply,
     apply,
     /** "撤回" leaves this page and the notice page under it. */
-    withdraw: () => pageGuard(() => closePage(2).catch((e) => console.warn('pages not closed', e))),
-    close: () => pageGuard(() => closePage().catch((e) => console.warn('page not closed', e))),
+    withdraw: () => pageGuard(() => closePage(2).catch(logged('pages not closed'))),
+    close: () => pageGuard(() => closePage().catch(logged('page not closed'))),
   }
 }
 
@@ -120,6 +120,6 @@ export function useCheckCode(address: string = location.href) {
     line,
     resend: send,
     complete,
-    close: () => closeGuard(() => closePage().catch((e) => console.warn('page not closed', e))),
+    close: () => closeGuard(() => closePage().catch(logged('page not closed'))),
   }
 }

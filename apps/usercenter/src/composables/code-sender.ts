@@ -5,9 +5,9 @@
 import { computed, reactive } from 'vue'
 import type { SmsType } from '@common/member'
 import { SEND_CODE, fieldButtonText, useCountdown } from '@common/sms'
-import { createTapGuard } from '@common/ui'
+import { createTapGuard, toast } from '@common/ui'
 import { DEFAULT_SMS_SECONDS, UserCenterApi, readSmsSeconds } from '../api'
-import { alertText, failureText, toast } from './feedback'
+import { alertText, failureText } from './dialogs'
 
 export const MOBILE_FORMAT = '手机号格式不正确'
 

@@ -5,10 +5,9 @@
 import { computed, onUnmounted, reactive } from 'vue'
 import type { FieldRule } from 'vant'
 import { compilePattern, passwordAccepted, type PasswordRule } from '@common/member'
-import { describeFailure } from '@common/request'
-import { createTapGuard } from '@common/ui'
+import { createTapGuard, logged, toast } from '@common/ui'
 import { UserCenterApi, nativeLogout } from '../api'
-import { alertText, failureText, toast } from './feedback'
+import { alertText, failureText } from './dialogs'
 import { useReceivedPassword } from './password-handover'
 import { closePage } from './sub-page'
 
@@ -34,7 +33,7 @@ export function useEditPassword() {
   // Without the rule every password passes, and the tip names none.
   UserCenterApi.getpasswordcomplex().then(
     (rule) => (state.rule = rule ?? {}),
-    (failure) => console.warn(`password rule not loaded: ${describeFailure(failure)}`),
+    logged('password rule not loaded'),
   )
 
   const rules = passwordRules(() => state.rule, () => state.password)
@@ -43,7 +42,7 @@ export function useEditPassword() {
 
   function signOut(): void {
     signOutTimer = undefined
-    nativeLogout().catch((e) => console.warn('native sign-out failed', e))
+    nativeLogout().catch(logged('native sign-out failed'))
   }
 
   const submit = () =>
@@ -71,7 +70,7 @@ export function useEditPassword() {
   const close = () =>
     closeGuard(async () => {
       await leave()
-      await closePage().catch((e) => console.warn('page not closed', e))
+      await closePage().catch(logged('page not closed'))
     })
 
   return { state, received, rules, tip, canSubmit, submit, close }

@@ -4,12 +4,11 @@
  */
 import { computed } from 'vue'
 import type { Router } from 'vue-router'
-import { bridge } from '@common/bridge'
 import { memberFileAddress } from '@common/member'
-import { createTapGuard } from '@common/ui'
+import { createTapGuard, toast } from '@common/ui'
 import { UserCenterApi, type EmpowerRecord, type ThirdPartyRecord } from '../api'
 import { useUsercenterStore } from '../stores/usercenter'
-import { failureText, toast } from './feedback'
+import { alertText, failureText } from './dialogs'
 
 /** The icon's address: the record's own full address, else the member center's file address. */
 export function fullAppIcon(record: EmpowerRecord): string {
@@ -61,7 +60,7 @@ export function useEmpowerDetail(router: Router, index: () => unknown) {
         toast(failureText(failure))
         return
       }
-      await bridge.ui.alert({ title: '提示', message: '取消授权成功', buttonName: '确定' }).catch((e) => console.warn('alert not shown', e))
+      await alertText('取消授权成功')
       router.back()
     })
 

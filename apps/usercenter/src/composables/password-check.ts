@@ -5,11 +5,11 @@
 import { computed, reactive } from 'vue'
 import { useContainerClose, useContainerShow } from '@common/container'
 import { maskMobile } from '@common/sms'
-import { createTapGuard } from '@common/ui'
+import { createTapGuard, logFailure, logged } from '@common/ui'
 import { getExtraDataByKey } from '@common/util'
 import { UserCenterApi } from '../api'
 import { useUsercenterStore } from '../stores/usercenter'
-import { alertText, failureText } from './feedback'
+import { alertText, failureText } from './dialogs'
 import { clearHandOver, handOverPassword } from './password-handover'
 import { useStatusBar } from './status-bar'
 import { closePage, openSubPage } from './sub-page'
@@ -72,7 +72,7 @@ export function usePasswordCheck(address: string = location.href) {
         await openSubPage(purpose, { pageStyle: -1 })
       } catch (e) {
         handedOver = false
-        console.warn('the next page was not opened', e)
+        logFailure('the next page was not opened', e)
         await clearHandOver()
       } finally {
         state.checking = false
@@ -82,7 +82,7 @@ export function usePasswordCheck(address: string = location.href) {
   const close = () =>
     closeGuard(async () => {
       await clearHandOver()
-      await closePage().catch((e) => console.warn('page not closed', e))
+      await closePage().catch(logged('page not closed'))
     })
 
   return { state, statusBar, intro: checkIntro(purpose, mobile), canGoOn, typed, next, close }

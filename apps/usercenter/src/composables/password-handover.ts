@@ -7,6 +7,7 @@
 import { onUnmounted, reactive } from 'vue'
 import { bridge } from '@common/bridge'
 import { statusBarPixels, useContainerClose } from '@common/container'
+import { logFailure, logged } from '@common/ui'
 
 export const OLD_PWD = 'oldPwd'
 export const STATUS_BAR_H = 'statusBarH'
@@ -17,7 +18,7 @@ export function handOverPassword(password: string, statusBarH: string): Promise<
 
 /** Overwrites the key with an empty value; never fails. */
 export function clearHandOver(): Promise<void> {
-  return bridge.storage.setItem({ [OLD_PWD]: '' }).catch((e) => console.warn('hand-over key not cleared', e))
+  return bridge.storage.setItem({ [OLD_PWD]: '' }).catch(logged('hand-over key not cleared'))
 }
 
 export interface ReceivedValues {
@@ -42,7 +43,7 @@ export function useReceivedPassword(keys: string[]) {
       received.statusBarH = statusBarPixels(stored[STATUS_BAR_H])
       received.values = Object.fromEntries(keys.map((k) => [k, stored[k] ?? '']))
     } catch (e) {
-      console.warn('hand-over not readable', e)
+      logFailure('hand-over not readable', e)
     }
     await clearHandOver()
     // Opened without the verification page before it: the device tells the height.

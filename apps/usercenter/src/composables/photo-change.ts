@@ -4,8 +4,9 @@
  */
 import { ref } from 'vue'
 import { bridge } from '@common/bridge'
+import { logged, toast } from '@common/ui'
 import { UserCenterApi } from '../api'
-import { failureText, toast } from './feedback'
+import { failureText } from './dialogs'
 import { photoRefusal, typeSuffix } from './photo-rules'
 
 export function usePhotoChange(reloadUser: () => Promise<void>) {
@@ -24,8 +25,8 @@ export function usePhotoChange(reloadUser: () => Promise<void>) {
   function announceChange(): void {
     bridge.util
       .invokePluginApi({ path: 'workplatform.provider.callbackOperation', dataMap: { method: 'updateuserinfo' } })
-      .then(reloadUser, (e) => console.warn('updateuserinfo failed', e))
-    bridge.storage.setShareItem({ updateuserinfo: '1' }).catch((e) => console.warn('updateuserinfo mark not left', e))
+      .then(reloadUser, logged('updateuserinfo failed'))
+    bridge.storage.setShareItem({ updateuserinfo: '1' }).catch(logged('updateuserinfo mark not left'))
   }
 
   async function pick(file: File): Promise<void> {

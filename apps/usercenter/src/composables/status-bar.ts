@@ -2,6 +2,7 @@
 import { ref, type Ref } from 'vue'
 import { bridge } from '@common/bridge'
 import { statusBarPixels } from '@common/container'
+import { logged } from '@common/ui'
 
 /** Asks the device when the screen is created; `onHeight` hears the answer. */
 export function useStatusBar(onHeight?: (height: number) => void): Ref<number> {
@@ -11,7 +12,7 @@ export function useStatusBar(onHeight?: (height: number) => void): Ref<number> {
       height.value = statusBarPixels(info?.statusBarHeight)
       onHeight?.(height.value)
     },
-    (e) => console.warn('device information not available', e),
+    logged('device information not available'),
   )
   return height
 }

@@ -6,9 +6,9 @@ import { computed, reactive } from 'vue'
 import { bridge, type UserRecord } from '@common/bridge'
 import { useContainerShow } from '@common/container'
 import { describeFailure } from '@common/request'
-import { createTapGuard } from '@common/ui'
+import { createTapGuard, logged, toast } from '@common/ui'
 import { UserCenterApi, changeMessageNotificationOn, clearCache, flagOn, logout, providePersonalInfo } from '../api'
-import { confirmed, toast } from './feedback'
+import { confirmed } from './dialogs'
 import { openSubPage, sidebarMode, subPageTail } from './sub-page'
 
 export function useUserHome(sidebar: boolean = sidebarMode()) {
@@ -44,7 +44,7 @@ export function useUserHome(sidebar: boolean = sidebarMode()) {
         mobile: record.mobile ?? '',
         loginmode: info.login_mode === undefined ? '' : String(info.login_mode),
       })
-      .catch((e) => console.warn('user keys not stored', e))
+      .catch(logged('user keys not stored'))
   }
 
   async function applyUser(record: UserRecord): Promise<void> {
@@ -108,7 +108,7 @@ export function useUserHome(sidebar: boolean = sidebarMode()) {
       }
     })
 
-  const open = (tail: string) => pageGuard(() => openSubPage(tail, { sidebar }).catch((e) => console.warn('sub-page not opened', e)))
+  const open = (tail: string) => pageGuard(() => openSubPage(tail, { sidebar }).catch(logged('sub-page not opened')))
   const openAccount = () => open('account')
   const openAbout = () => open(subPageTail('aboutus', { appname: state.appName }))
   const signOut = () => signOutGuard(logout)

@@ -3,6 +3,7 @@
  * every listening card with that id, or every card when `cardId` is "*". Only
  * this window and its own frames may send them.
  */
+import { logFailure } from '@common/ui'
 
 export interface CardReceiver {
   readonly cardId: string
@@ -46,7 +47,7 @@ function onMessage(event: MessageEvent): void {
       receiver.deliver(message.data)
     } catch (e) {
       // One failing card must not keep the message from the others.
-      console.warn(`card ${receiver.cardId} failed to take a message`, e)
+      logFailure(`card ${receiver.cardId} failed to take a message`, e)
     }
   }
 }

@@ -8,6 +8,7 @@ import { markRaw, type Component } from 'vue'
 import * as framework from './framework'
 import { bridge } from '@common/bridge'
 import { loaderLibrary } from '@common/loader'
+import { logFailure } from '@common/ui'
 import { cardLabel, packageScriptPath } from './card-label'
 
 declare global {
@@ -50,7 +51,7 @@ export async function preparePackage(card: CardPackageRef): Promise<boolean> {
     if (String(result?.status) === '1') return true
     console.warn(`card ${card.cardId} not ready: status ${String(result?.status)}`)
   } catch (e) {
-    console.warn(`miniH5.applyCard failed for card ${card.cardId}`, e)
+    logFailure(`miniH5.applyCard failed for card ${card.cardId}`, e)
   }
   return false
 }

@@ -2,6 +2,7 @@
  * A dynamic card's life: skeleton first; once shown, the package is prepared and
  * its script loaded, the card's component mounted, and messages delivered to it.
  */
+import { logFailure, logged } from '@common/ui'
 import { computed, nextTick, onBeforeUnmount, onErrorCaptured, onMounted, ref, shallowRef, type Component } from 'vue'
 import { packageScriptPath } from './card-label'
 import { px } from './margins'
@@ -66,7 +67,7 @@ export function useDynamicCard(props: DynamicCardInputs) {
       if (unmounted) return
       component.value = loaded
     } catch (e) {
-      console.warn(`card ${props.qv7CardId} not loaded`, e)
+      logFailure(`card ${props.qv7CardId} not loaded`, e)
       return
     }
     await nextTick()
@@ -78,12 +79,12 @@ export function useDynamicCard(props: DynamicCardInputs) {
   }
 
   onMounted(() => {
-    start().catch((e) => console.warn(`card ${props.qv7CardId} not started`, e))
+    start().catch(logged(`card ${props.qv7CardId} not started`))
   })
 
   // A failing card package goes back to its skeleton instead of taking the page down.
   onErrorCaptured((error) => {
-    console.warn(`card ${props.qv7CardId} failed`, error)
+    logFailure(`card ${props.qv7CardId} failed`, error)
     stopListening?.()
     stopListening = undefined
     component.value = undefined

@@ -1,6 +1,7 @@
 /** Where the right link of a card header leads. */
 import { bridge } from '@common/bridge'
 import { wxWork } from '@common/container'
+import { logged } from '@common/ui'
 import { openWorkItem } from '../open-work-item'
 import { useHomeStore } from '../../stores/home'
 
@@ -42,5 +43,5 @@ export function openHeaderLink(link: HeaderLink): void {
   }
   bridge.page
     .open({ pageUrl: `..${APP_CENTER_ROUTE}`, pageStyle: 1, orientation: 1, useRouter: true, data: { portalguid } })
-    .catch((e) => console.warn('application center not opened', e))
+    .catch(logged('application center not opened'))
 }
