@@ -2,8 +2,7 @@
  * `MemberApi`: how every screen of the sign-in mini-app reaches the member center and the few
  * container calls around a sign-in. Screens never build requests themselves.
  */
-import { bridge } from '@common/bridge'
-import { toMain as containerToMain } from '@common/container'
+import { appParams, toMain as containerToMain } from '@common/container'
 import { handOverLoginResult as containerHandOver, memberCall, memberLogin, type LoginHandOverResult, type MemberAnswer, type TokenFlag } from '@common/member'
 import { describeFailure, isTimeout } from '@common/request'
 import { logFailure, toast } from '@common/ui'
@@ -34,21 +33,14 @@ export interface LoginRecord {
 export const toMain = (): Promise<void> => containerToMain()
 
 export interface AppParams {
-  /** Seconds of an SMS countdown, as text. */
-  smsExpireTime?: string
   ssoUrl: string
 }
 
-/** The container's app parameters ("getAppParams"); an error gives an empty record. */
+/** The container's app parameters ("getAppParams") the sign-in screens read; an error gives an empty address. */
 export async function getAppParams(): Promise<AppParams> {
   try {
-    const result = await bridge.callApi({ name: 'getAppParams', mudule: 'appApi', isLongCb: 0 })
-    const expire = result?.['sms-expire-time']
-    const sso = result?.sso_url
-    return {
-      smsExpireTime: typeof expire === 'string' || typeof expire === 'number' ? String(expire) : undefined,
-      ssoUrl: typeof sso === 'string' ? sso : '',
-    }
+    const sso = (await appParams()).sso_url
+    return { ssoUrl: typeof sso === 'string' ? sso : '' }
   } catch (e) {
     logFailure('app parameters not available', e)
     return { ssoUrl: '' }

@@ -1,7 +1,5 @@
 import { defineStore } from 'pinia'
-
-/** Default length of an SMS countdown, in seconds, until the container says otherwise. */
-export const DEFAULT_MSG_TIME = 60
+import { DEFAULT_SMS_SECONDS } from '@common/container'
 
 /**
  * The sign-in mini-app's module. Inside the container every route opened with `page.open` is a
@@ -18,7 +16,7 @@ export const useLoginStore = defineStore('login', {
     /** Status-bar height in px ("" until the device answered). */
     statusBarH: '' as number | '',
     /** Seconds of an SMS countdown ("sms-expire-time"). */
-    msgTime: DEFAULT_MSG_TIME,
+    msgTime: DEFAULT_SMS_SECONDS,
     ssoURL: '',
   }),
   actions: {

@@ -1,18 +1,12 @@
 /** The context steps a page of the application center runs when it starts. */
-import { bridge } from '@common/bridge'
-import { statusBarPixels } from '@common/container'
-import { logFailure } from '@common/ui'
+import { readStatusBar } from '@common/container'
 import { useAppCenterStore } from '../stores/newappcenter'
 
 /** The status-bar height into the store; on an error the stored value stays. */
 export async function readStatusBarHeight(): Promise<number> {
   const store = useAppCenterStore()
-  try {
-    const info = await bridge.device.getDeviceInfo()
-    store.getStatusBarHeightMutation(statusBarPixels(info?.statusBarHeight))
-  } catch (e) {
-    logFailure('device information not available', e)
-  }
+  const height = await readStatusBar()
+  if (height !== undefined) store.getStatusBarHeightMutation(height)
   return store.statusBarHeight
 }
 

@@ -4,8 +4,7 @@
  */
 import type { CallApiResult } from '@common/bridge'
 import { nativeCall } from '@common/container'
-import { logFailure } from '@common/ui'
-import type { AppParams, PersonalInfo, UpdateCheck } from './types'
+import type { PersonalInfo, UpdateCheck } from './types'
 
 /** The names in use and the module alias each belongs to. */
 export const NATIVE_NAMES = {
@@ -15,7 +14,6 @@ export const NATIVE_NAMES = {
   checkAppUpdate: 'personalApi',
   jumpPrivacy: 'personalApi',
   logout: 'personalApi',
-  getAppParams: 'appApi',
 } as const
 
 export type NativeName = keyof typeof NATIVE_NAMES
@@ -39,17 +37,3 @@ export const clearCache = () => callNativeApi('clearCache')
 export const checkAppUpdate = (showUpdate: 0 | 1) => callNativeApi<UpdateCheck & CallApiResult>('checkAppUpdate', { showUpdate })
 export const jumpPrivacy = (type: 'privacy' | 'service') => callNativeApi('jumpPrivacy', { type })
 export const nativeLogout = () => callNativeApi('logout')
-export const getAppParams = () => callNativeApi<AppParams & CallApiResult>('getAppParams')
-
-export const DEFAULT_SMS_SECONDS = 60
-
-/** The SMS countdown length from "sms-expire-time", or undefined when it cannot be read. */
-export async function readSmsSeconds(): Promise<number | undefined> {
-  try {
-    const seconds = Number.parseInt(String((await getAppParams())['sms-expire-time'] ?? ''), 10)
-    return Number.isFinite(seconds) && seconds > 0 ? seconds : undefined
-  } catch (e) {
-    logFailure('getAppParams failed', e)
-    return undefined
-  }
-}

@@ -42,11 +42,6 @@ export interface UpdateCheck {
   code?: number | string
 }
 
-export interface AppParams {
-  'sms-expire-time'?: string | number
-  code?: number | string
-}
-
 export interface PhotoAnswer {
   photourl?: string
 }

@@ -4,12 +4,12 @@
  */
 import { computed, reactive } from 'vue'
 import { bridge } from '@common/bridge'
-import { toMain } from '@common/container'
+import { DEFAULT_SMS_SECONDS, smsSeconds, toMain } from '@common/container'
 import { SMS_TYPE } from '@common/member'
 import { codePageLine, maskMobile, useCountdown } from '@common/sms'
 import { createTapGuard, logged, toast } from '@common/ui'
 import { getExtraDataByKey } from '@common/util'
-import { DEFAULT_SMS_SECONDS, UserCenterApi, logout, readSmsSeconds } from '../api'
+import { UserCenterApi, logout } from '../api'
 import { alertText, confirmed, failureText } from './dialogs'
 import { MOBILE_FORMAT, isMobileNumber, useCodeSender } from './code-sender'
 import { closePage, openSubPage } from './sub-page'
@@ -93,7 +93,7 @@ export function useCheckCode(address: string = location.href) {
     })
 
   // No code goes out by itself when the app parameter cannot be read.
-  void readSmsSeconds().then((seconds) => {
+  void smsSeconds().then((seconds) => {
     if (!seconds) return
     state.length = seconds
     countdown.reset()

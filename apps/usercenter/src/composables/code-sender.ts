@@ -4,9 +4,10 @@
  */
 import { computed, reactive } from 'vue'
 import type { SmsType } from '@common/member'
+import { DEFAULT_SMS_SECONDS, smsSeconds } from '@common/container'
 import { SEND_CODE, fieldButtonText, useCountdown } from '@common/sms'
 import { createTapGuard, toast } from '@common/ui'
-import { DEFAULT_SMS_SECONDS, UserCenterApi, readSmsSeconds } from '../api'
+import { UserCenterApi } from '../api'
 import { alertText, failureText } from './dialogs'
 
 export const MOBILE_FORMAT = '手机号格式不正确'
@@ -18,7 +19,7 @@ export function useCodeSender(options: { mobile: () => string; usertype: () => P
   const timing = reactive({ length: DEFAULT_SMS_SECONDS })
   const countdown = useCountdown({ length: () => timing.length, lessOne: true })
   const guard = createTapGuard()
-  void readSmsSeconds().then((seconds) => {
+  void smsSeconds().then((seconds) => {
     if (seconds) timing.length = seconds
     countdown.reset()
   })

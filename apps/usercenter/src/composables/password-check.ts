@@ -3,7 +3,7 @@
  * password, then handed to the page that makes the change.
  */
 import { computed, reactive } from 'vue'
-import { useContainerClose, useContainerShow } from '@common/container'
+import { useContainerClose, useContainerShow, useStatusBar } from '@common/container'
 import { maskMobile } from '@common/sms'
 import { createTapGuard, logFailure, logged } from '@common/ui'
 import { getExtraDataByKey } from '@common/util'
@@ -11,7 +11,6 @@ import { UserCenterApi } from '../api'
 import { useUsercenterStore } from '../stores/usercenter'
 import { alertText, failureText } from './dialogs'
 import { clearHandOver, handOverPassword } from './password-handover'
-import { useStatusBar } from './status-bar'
 import { closePage, openSubPage } from './sub-page'
 
 export type CheckPurpose = 'bindnewphone' | 'editpassword'

@@ -6,7 +6,7 @@
  */
 import { onUnmounted, reactive } from 'vue'
 import { bridge } from '@common/bridge'
-import { statusBarPixels, useContainerClose } from '@common/container'
+import { readStatusBar, statusBarPixels, useContainerClose } from '@common/container'
 import { logFailure, logged } from '@common/ui'
 
 export const OLD_PWD = 'oldPwd'
@@ -47,7 +47,7 @@ export function useReceivedPassword(keys: string[]) {
     }
     await clearHandOver()
     // Opened without the verification page before it: the device tells the height.
-    if (!received.statusBarH) received.statusBarH = statusBarPixels((await bridge.device.getDeviceInfo().catch(() => undefined))?.statusBarHeight)
+    if (!received.statusBarH) received.statusBarH = (await readStatusBar()) ?? 0
     received.ready = true
   })()
 
