@@ -14,5 +14,14 @@ export {
   type LoginHandOverResult,
 } from './call'
 export { SMS_TYPE, sendSmsCode, checkSmsCode, type SmsType, type SmsTarget, type SmsCheckAnswer } from './sms'
-export { getPasswordComplexity, compilePattern, passwordAccepted, type PasswordRule } from './password-rule'
+export {
+  getPasswordComplexity,
+  compilePattern,
+  passwordAccepted,
+  passwordFieldRules,
+  usePasswordRule,
+  type PasswordRule,
+  type PasswordFieldOptions,
+  type PasswordRuleState,
+} from './password-rule'
 export { memberFileAddress } from './address'

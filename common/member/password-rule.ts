@@ -1,4 +1,6 @@
 /** The password-complexity rule the member center hands out, and server patterns in general. */
+import { computed, reactive } from 'vue'
+import type { FieldRule } from 'vant'
 import { memberCall, type TokenFlag } from './call'
 
 export interface PasswordRule {
@@ -32,3 +34,50 @@ export function passwordAccepted(rule: PasswordRule | RegExp | undefined, passwo
   const pattern = rule instanceof RegExp ? rule : compilePattern(rule?.complexpassword)
   return pattern ? pattern.test(password) : true
 }
+
+export interface PasswordFieldOptions {
+  /** The rule's pattern as it stands when a field is checked. */
+  pattern: () => RegExp | undefined
+  /** The message of a password the rule rejects. */
+  message: () => string
+  /** The new password; the confirmation must equal it. */
+  password: () => string
+  /** The message of a confirmation that differs. */
+  differ: string
+  /** Empty entries fail too: the new password with `message`, the confirmation with `differ`. */
+  required?: boolean
+}
+
+const entry = (value: unknown) => (typeof value === 'string' ? value : String(value ?? ''))
+
+/** The rules of a new-password field and its confirmation field. */
+export function passwordFieldRules(options: PasswordFieldOptions): { password: FieldRule[]; confirm: FieldRule[] } {
+  const filled = (text: string) => !options.required || text !== ''
+  return {
+    password: [{ validator: (value: unknown) => filled(entry(value)) && passwordAccepted(options.pattern(), entry(value)), message: () => options.message() }],
+    confirm: [{ validator: (value: unknown) => filled(options.password()) && entry(value) === options.password(), message: options.differ }],
+  }
+}
+
+/**
+ * A form's password rule: set from the member center's answer (or a page's query), compiled once
+ * per pattern, with the tip under the fields and the field rules over it. Until it is set, and
+ * when the answer has none, every password passes.
+ */
+export function usePasswordRule() {
+  const rule = reactive<Required<PasswordRule>>({ complexpassword: '', complexpasswordmsg: '' })
+  const pattern = computed(() => compilePattern(rule.complexpassword))
+  const tip = computed(() => `请重置密码，密码为${rule.complexpasswordmsg}`)
+
+  function set(answer: PasswordRule | null | undefined): void {
+    rule.complexpassword = typeof answer?.complexpassword === 'string' ? answer.complexpassword : ''
+    rule.complexpasswordmsg = typeof answer?.complexpasswordmsg === 'string' ? answer.complexpasswordmsg : ''
+  }
+
+  const fields = (options: Omit<PasswordFieldOptions, 'pattern' | 'message'>) =>
+    passwordFieldRules({ ...options, pattern: () => pattern.value, message: () => rule.complexpasswordmsg })
+
+  return { rule, pattern, tip, set, fields }
+}
+
+export type PasswordRuleState = ReturnType<typeof usePasswordRule>

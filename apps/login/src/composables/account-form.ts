@@ -3,7 +3,7 @@
  * record, the card-type choice with its pattern, the password rule, the code button.
  */
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { checkSmsCode, compilePattern, refusalText, sendSmsCode, SMS_TYPE, type PasswordRule } from '@common/member'
+import { checkSmsCode, compilePattern, refusalText, sendSmsCode, SMS_TYPE, usePasswordRule } from '@common/member'
 import { canSendCode, fieldButtonText, useCountdown, SEND_AGAIN } from '@common/sms'
 import { closeWaiting, createTapGuard } from '@common/ui'
 import type { CardType, PersonRecord, UserType } from '../api'
@@ -27,8 +27,7 @@ export function useAccountForm(options: AccountFormOptions) {
   const verifyCode = ref('')
   const cardTypeName = ref('')
   const cardPattern = shallowRef<RegExp | undefined>()
-  const passwordRule = reactive<Required<PasswordRule>>({ complexpassword: '', complexpasswordmsg: '' })
-  const passwordPattern = computed(() => compilePattern(passwordRule.complexpassword))
+  const complexity = usePasswordRule()
   const passwordType = ref<'password' | 'text'>('password')
   const isRead = ref(true)
   const countdown = useCountdown({ length: () => store.msgTime })
@@ -41,15 +40,10 @@ export function useAccountForm(options: AccountFormOptions) {
 
   const rules = accountRules({
     password: () => record.password,
-    passwordPattern: () => passwordPattern.value,
-    passwordMessage: () => passwordRule.complexpasswordmsg,
+    passwordPattern: () => complexity.pattern.value,
+    passwordMessage: () => complexity.rule.complexpasswordmsg,
     cardPattern: () => cardPattern.value,
   })
-
-  function setPasswordRule(rule: PasswordRule): void {
-    passwordRule.complexpassword = rule.complexpassword ?? ''
-    passwordRule.complexpasswordmsg = rule.complexpasswordmsg ?? ''
-  }
 
   function chooseCardType(type: CardType): void {
     record.cardtype = type.typecode
@@ -93,12 +87,12 @@ export function useAccountForm(options: AccountFormOptions) {
     record,
     verifyCode,
     cardTypeName,
-    passwordRule,
+    passwordRule: complexity.rule,
     passwordType,
     isRead,
     codeButton,
     rules,
-    setPasswordRule,
+    setPasswordRule: complexity.set,
     chooseCardType,
     togglePassword,
     sendCode,

@@ -1,7 +1,7 @@
 /** Password recovery in three steps and account recovery in two. */
 import { computed, onMounted, reactive, ref } from 'vue'
 import { useRoute } from 'vue-router'
-import { checkSmsCode, compilePattern, getPasswordComplexity, refusalText, sendSmsCode, SMS_TYPE, type PasswordRule } from '@common/member'
+import { checkSmsCode, getPasswordComplexity, refusalText, sendSmsCode, SMS_TYPE, usePasswordRule } from '@common/member'
 import { codePageLine, maskLegalMobile, maskMobile, useCountdown } from '@common/sms'
 import { closeWaiting, createTapGuard, showAlert } from '@common/ui'
 import { findAccount, getCardTypes, getEnterpriseTypes, getMobile, updateUserPassword, type AccountLookup, type CardType, type EnterpriseType } from '../api'
@@ -9,6 +9,7 @@ import { closeWithHandBack, goBack } from '../navigation'
 import { useLoginStore } from '../stores/login'
 import { useContainerSettings } from './container-settings'
 import { queryText } from './query'
+import { MESSAGES } from './register-rules'
 import { useNotice } from './notice'
 import { toastRefusal } from './refusal'
 
@@ -42,8 +43,7 @@ export function useForgotPassword() {
     repassword: '',
     passwordType: 'password' as 'password' | 'text',
   })
-  const rule = reactive<Required<PasswordRule>>({ complexpassword: '', complexpasswordmsg: '' })
-  const passwordPattern = computed(() => compilePattern(rule.complexpassword))
+  const complexity = usePasswordRule()
   const lookupGuard = createTapGuard()
   const checkGuard = createTapGuard()
   const submitGuard = createTapGuard()
@@ -52,10 +52,7 @@ export function useForgotPassword() {
   onMounted(() => {
     state.usertype = queryText(route.query.usertype)
     getPasswordComplexity().then(
-      (answer) => {
-        rule.complexpassword = answer?.complexpassword ?? ''
-        rule.complexpasswordmsg = answer?.complexpasswordmsg ?? ''
-      },
+      complexity.set,
       // Without the rule every new password passes.
       () => closeWaiting(),
     )
@@ -144,19 +141,18 @@ export function useForgotPassword() {
 
   const togglePassword = () => (state.passwordType = state.passwordType === 'password' ? 'text' : 'password')
 
-  const passwordRules = [{ validator: (value: unknown) => (passwordPattern.value ? passwordPattern.value.test(String(value ?? '')) : true), message: () => rule.complexpasswordmsg }]
-  const repasswordRules = [{ validator: (value: unknown) => value === state.password, message: '请保持两次输入的密码一致' }]
+  const fields = complexity.fields({ password: () => state.password, differ: MESSAGES.repassword })
 
   return {
     state,
-    rule,
+    tip: complexity.tip,
     notice,
     countdownText,
     lookupEnabled,
     maskedMobile,
     canConfirm,
-    passwordRules,
-    repasswordRules,
+    passwordRules: fields.password,
+    repasswordRules: fields.confirm,
     lookup,
     checkCode,
     submit,

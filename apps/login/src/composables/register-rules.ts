@@ -1,6 +1,6 @@
 /** The rules of the registration and recovery forms, with their messages. */
 import type { FieldRule } from 'vant'
-import { passwordAccepted } from '@common/member'
+import { passwordFieldRules } from '@common/member'
 
 export const MESSAGES = {
   loginid: '请以字母开头,可使用数字和下划线,6-20个字符',
@@ -38,10 +38,11 @@ export const required = (message: string): FieldRule[] => rule(filled, message)
 
 /** The account part shared by the personal tab and the legal account creation. */
 export function accountRules(options: { password: () => string; passwordPattern: () => RegExp | undefined; passwordMessage: () => string; cardPattern: () => RegExp | undefined }) {
+  const passwords = passwordFieldRules({ pattern: options.passwordPattern, message: options.passwordMessage, password: options.password, differ: MESSAGES.repassword })
   return {
     loginid: rule(accountAccepted, MESSAGES.loginid),
-    password: [{ validator: (value: unknown) => passwordAccepted(options.passwordPattern(), String(value ?? '')), message: () => options.passwordMessage() }] as FieldRule[],
-    repassword: rule((value) => value === options.password(), MESSAGES.repassword),
+    password: passwords.password,
+    repassword: passwords.confirm,
     cardtype: required(MESSAGES.cardtype),
     cardnum: rule((value) => cardNumberAccepted(value, options.cardPattern()), MESSAGES.cardnum),
     displayname: required(MESSAGES.displayname),

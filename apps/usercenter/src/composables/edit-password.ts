@@ -3,8 +3,7 @@
  * with the verified password, and the container's sign-out one second after the success toast.
  */
 import { computed, onUnmounted, reactive } from 'vue'
-import type { FieldRule } from 'vant'
-import { compilePattern, passwordAccepted, type PasswordRule } from '@common/member'
+import { compilePattern, passwordFieldRules, usePasswordRule, type PasswordRule } from '@common/member'
 import { createTapGuard, logged, toast } from '@common/ui'
 import { UserCenterApi, nativeLogout } from '../api'
 import { alertText, failureText } from './dialogs'
@@ -14,30 +13,32 @@ import { closePage } from './sub-page'
 export const SIGN_OUT_DELAY_MS = 1000
 export const PASSWORDS_DIFFER = '再次输入密码不一致'
 
-/** The two rules as the form applies them; `rule` is read when they run. */
+/** The two rules as the form applies them, both entries required; `rule` is read when they run. */
 export function passwordRules(rule: () => PasswordRule, password: () => string) {
-  const message = () => rule().complexpasswordmsg || '请设置新密码'
-  const newPassword: FieldRule[] = [
-    { validator: (value: string) => value !== '' && passwordAccepted(compilePattern(rule().complexpassword), value), message },
-  ]
-  const confirmPassword: FieldRule[] = [{ validator: (value: string) => password() !== '' && value === password(), message: PASSWORDS_DIFFER }]
+  const { password: newPassword, confirm: confirmPassword } = passwordFieldRules({
+    pattern: () => compilePattern(rule().complexpassword),
+    message: () => rule().complexpasswordmsg || '请设置新密码',
+    password,
+    differ: PASSWORDS_DIFFER,
+    required: true,
+  })
   return { newPassword, confirmPassword }
 }
 
 export function useEditPassword() {
   const { received, read, leave } = useReceivedPassword(['loginid'])
-  const state = reactive({ password: '', confirm: '', visible: false, rule: {} as PasswordRule })
+  const state = reactive({ password: '', confirm: '', visible: false })
+  const complexity = usePasswordRule()
   const [submitGuard, closeGuard] = [createTapGuard(), createTapGuard()]
   let signOutTimer: ReturnType<typeof setTimeout> | undefined
 
   // Without the rule every password passes, and the tip names none.
   UserCenterApi.getpasswordcomplex().then(
-    (rule) => (state.rule = rule ?? {}),
+    complexity.set,
     logged('password rule not loaded'),
   )
 
-  const rules = passwordRules(() => state.rule, () => state.password)
-  const tip = computed(() => `请重置密码，密码为${state.rule.complexpasswordmsg ?? ''}`)
+  const rules = passwordRules(() => complexity.rule, () => state.password)
   const canSubmit = computed(() => state.password !== '' && state.confirm !== '' && state.password === state.confirm)
 
   function signOut(): void {
@@ -73,5 +74,5 @@ export function useEditPassword() {
       await closePage().catch(logged('page not closed'))
     })
 
-  return { state, received, rules, tip, canSubmit, submit, close }
+  return { state, received, rules, tip: complexity.tip, canSubmit, submit, close }
 }
