@@ -5,6 +5,7 @@
  */
 import { feedback } from './feedback-lazy'
 import { getCookie, removeCookie, setCookie } from '../util/cookie'
+import { isRecord } from '../util/records'
 import { isPlainName, isSafeAddress } from '../util/safe-url'
 import type { AlertInput, AppHandlers, ConfirmInput, PageOpenInput, RawTarvo } from './types'
 
@@ -63,7 +64,7 @@ type NativeAnswer = (data: Record<string, unknown>) => Record<string, unknown>
 const nativeInBrowser: Record<string, NativeAnswer> = {
   isLogin: () => ({ isLogin: getCookie('access_token') ? 1 : 0 }),
   dealLoginResult: (data) => {
-    const login = data.token && typeof data.token === 'object' ? (data.token as Record<string, unknown>) : {}
+    const login = isRecord(data.token) ? data.token : {}
     const access = typeof login.access_token === 'string' ? login.access_token : ''
     if (!access) throw new Error('登录结果缺少 access_token')
     setCookie('access_token', access)

@@ -7,6 +7,7 @@ import { baseAddress } from '../config'
 import { ajax } from '../request/ajax'
 import type { ServerEnvelope } from '../request/types'
 import { closeWaiting, showWaiting } from '../ui/feedback'
+import { isRecord } from '../util/records'
 
 /** true (the default): the request layer's bearer token; false: none; a text: that token. */
 export type TokenFlag = boolean | string
@@ -18,7 +19,7 @@ export const ACCEPT_JSON = 'application/json;charset=UTF-8'
 /** A refusal carries the whole answer; its `status.text` is what the user is shown. */
 export function isRefusal(failure: unknown): failure is MemberAnswer<unknown> & { status: { text?: string } } {
   const status = (failure as MemberAnswer<unknown> | undefined)?.status
-  return !!status && typeof status === 'object' && Number(status.code) === 0
+  return isRecord(status) && Number(status.code) === 0
 }
 
 /** The refusal's text, or undefined when the failure is not a refusal (the request failed). */

@@ -3,10 +3,9 @@
  * request's options or body, which may hold a password or a code.
  */
 import { isAxiosError } from 'axios'
+import { isRecord } from '../util/records'
 
-function record(value: unknown): Record<string, unknown> | undefined {
-  return value && typeof value === 'object' ? (value as Record<string, unknown>) : undefined
-}
+const record = (value: unknown) => (isRecord(value) ? value : undefined)
 
 const textOf = (value: unknown) => (typeof value === 'string' && value ? value : undefined)
 

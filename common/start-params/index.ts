@@ -8,6 +8,7 @@ import { getConfig } from '../config'
 import { platformCall } from '../platform'
 import { logged, showAlert, closeWaiting } from '../ui/feedback'
 import { setCookie } from '../util/cookie'
+import { parseRecord } from '../util/records'
 
 import { TAB_COOKIE, WORKBENCH_MINIH5 } from './names'
 
@@ -51,8 +52,7 @@ const asText = (value: unknown) => (typeof value === 'string' ? value : JSON.str
 async function readCached(): Promise<OrloParamsAnswer> {
   try {
     const text = (await bridge.storage.getItem({ key: START_PARAMS_CACHE }))?.[START_PARAMS_CACHE]
-    const parsed: unknown = text ? JSON.parse(text) : {}
-    return parsed && typeof parsed === 'object' ? (parsed as OrloParamsAnswer) : {}
+    return parseRecord(text) ?? {}
   } catch {
     return {}
   }

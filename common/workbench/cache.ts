@@ -4,7 +4,8 @@
  */
 import { bridge } from '../bridge'
 import { getLoginStatus, isSignedOut } from '../container/login-status'
-import { getExtraDataByKey } from '../util/params'
+import { startParam } from '../util/params'
+import { parseRecord } from '../util/records'
 import type { TabHolder } from './types'
 import { readUserRecord } from './user'
 import { logged } from '../ui/feedback'
@@ -21,19 +22,12 @@ export const CACHE = {
 
 /** A non-empty text value of the start address's query parameter. */
 export function queryTabGuid(): string {
-  const value = getExtraDataByKey('tabguid')
-  const text = Array.isArray(value) ? value[0] : value
-  return typeof text === 'string' ? text : ''
+  return startParam('tabguid')
 }
 
 function parseEntry(text: string | undefined): Partial<Record<string, unknown>> | string {
   if (!text) return {}
-  try {
-    const parsed: unknown = JSON.parse(text)
-    return parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : text
-  } catch {
-    return text
-  }
+  return parseRecord(text) ?? text
 }
 
 export class WorkbenchCache {

@@ -18,6 +18,7 @@
  */
 import { bridge } from '@common/bridge'
 import { logFailure, logged } from '@common/ui'
+import { parseRecord } from '@common/util'
 
 /** The container storage key of the hand-back record. */
 export const HAND_BACK_KEY = 'login_handBack'
@@ -64,15 +65,8 @@ export function clearHandBack(): Promise<void> {
 }
 
 function parseHandBack(textValue: string | undefined): HandBack | undefined {
-  if (!textValue) return undefined
-  let value: unknown
-  try {
-    value = JSON.parse(textValue)
-  } catch {
-    return undefined
-  }
-  if (!value || typeof value !== 'object') return undefined
-  const v = value as Record<string, unknown>
+  const v = parseRecord(textValue)
+  if (!v) return undefined
   const flags: HandBack = {}
   if (typeof v.isregister === 'string' && v.isregister !== '') flags.isregister = v.isregister
   if (v.isResetPassword === true) flags.isResetPassword = true

@@ -4,13 +4,14 @@
  * list, the remembered portal and the quick-start items in one go, then the
  * remembered portal's cards. The page's own reads find them waiting.
  */
-import { CACHE, type PortalRecord } from '@common/workbench'
+import { isRecord } from '@common/util'
+import { CACHE } from '@common/workbench'
 import { workbench } from './workbench'
 
 export function prefetchStartCache(): void {
   void workbench.cache.prefetch([CACHE.portals, CACHE.chosenPortal, CACHE.quickStart]).then((values) => {
     const chosen = values[CACHE.chosenPortal]
-    const guid = typeof chosen === 'object' ? (chosen as Partial<PortalRecord>).portalguid : undefined
+    const guid = isRecord(chosen) ? chosen.portalguid : undefined
     if (typeof guid === 'string' && guid) void workbench.cache.prefetch([CACHE.cards(guid)])
   })
 }

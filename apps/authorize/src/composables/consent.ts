@@ -5,19 +5,14 @@
 import { computed, reactive } from 'vue'
 import { refusalText } from '@common/member'
 import { createTapGuard, logFailure, logged, toast } from '@common/ui'
-import { getExtraDataByKey } from '@common/util'
+import { startParam } from '@common/util'
 import { applyAuthResult, closeConsent, exchangeApp, getAppInfo, jumpAuthentication, updateScope, type HostAppInfo, type RequesterInfo } from '../api/consent-api'
 import { consentSettings } from '../settings'
 
-const firstText = (value: unknown): string => {
-  const one = Array.isArray(value) ? value[0] : value
-  return typeof one === 'string' ? one : ''
-}
-
 export function consentParams(address: string): { clientId: string; scopeKeys: string } {
   return {
-    clientId: firstText(getExtraDataByKey('appkey', address)) || consentSettings.defaultAppKey,
-    scopeKeys: firstText(getExtraDataByKey('scopes', address)),
+    clientId: startParam('appkey', address) || consentSettings.defaultAppKey,
+    scopeKeys: startParam('scopes', address),
   }
 }
 

@@ -2,6 +2,7 @@
  * The member-center operations of the sign-in mini-app, with their answers read into typed
  * records: a member missing or of the wrong kind becomes empty, never a crash.
  */
+import { isRecord } from '@common/util'
 import { common } from './member-api'
 
 type Loose = Record<string, unknown> | undefined | null
@@ -9,7 +10,7 @@ type Loose = Record<string, unknown> | undefined | null
 const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
 function records(value: unknown): Array<Record<string, unknown>> {
-  return Array.isArray(value) ? value.filter((v): v is Record<string, unknown> => !!v && typeof v === 'object') : []
+  return Array.isArray(value) ? value.filter(isRecord) : []
 }
 
 export type UserType = 'P' | 'L'

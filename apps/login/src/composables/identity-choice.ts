@@ -3,6 +3,7 @@ import { onMounted, reactive, ref } from 'vue'
 import { useRoute } from 'vue-router'
 import { bridge } from '@common/bridge'
 import { createTapGuard, logged } from '@common/ui'
+import { parseRecord } from '@common/util'
 import { bindBusinessType, businessTypes, checkIdentity, getBusinessType, type BusinessType } from '../api'
 import { openRoute } from '../navigation'
 import { toastRefusal } from './refusal'
@@ -87,15 +88,8 @@ export interface StoredOrganisation {
 /** The organisation record another page stored under "ouObj"; empty when missing or not JSON. */
 export function parseStoredOrganisation(textValue: string | undefined): StoredOrganisation {
   const empty: StoredOrganisation = { displayname: '', ouname: '', typelist: [], userGuid: '' }
-  if (!textValue) return empty
-  let value: unknown
-  try {
-    value = JSON.parse(textValue)
-  } catch {
-    return empty
-  }
-  if (!value || typeof value !== 'object') return empty
-  const v = value as Record<string, unknown>
+  const v = parseRecord(textValue)
+  if (!v) return empty
   const str = (x: unknown) => (typeof x === 'string' ? x : '')
   return { displayname: str(v.displayname), ouname: str(v.ouname), typelist: businessTypes(v.typelist), userGuid: str(v.userGuid) }
 }

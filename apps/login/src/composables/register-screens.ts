@@ -3,6 +3,7 @@ import { onMounted, reactive, ref } from 'vue'
 import { onBeforeRouteLeave, useRoute } from 'vue-router'
 import { getPasswordComplexity } from '@common/member'
 import { closeWaiting, createTapGuard } from '@common/ui'
+import { parseRecord } from '@common/util'
 import {
   checkEnterpriseCode, getCardTypes, getEnterpriseTypes, registerLegal, registerPerson, timeoutNetwookToast,
   type CardType, type EnterpriseType, type LegalRecord,
@@ -124,16 +125,11 @@ export function useRegisterScreen() {
 /** The enterprise entries the registration screen handed over in the query; empty ones when unreadable. */
 export function enterpriseFromQuery(value: unknown): EnterpriseEntries {
   const entries: EnterpriseEntries = { enterprisertype: '', ouname: '', enterprisecode: '' }
-  try {
-    const parsed: unknown = JSON.parse(queryText(value) || '{}')
-    if (parsed && typeof parsed === 'object') {
-      for (const key of Object.keys(entries) as Array<keyof EnterpriseEntries>) {
-        const member = (parsed as Record<string, unknown>)[key]
-        if (typeof member === 'string') entries[key] = member
-      }
-    }
-  } catch {
-    // Not JSON: the account is created without the enterprise, and the member center refuses it.
+  // Not JSON: the account is created without the enterprise, and the member center refuses it.
+  const parsed = parseRecord(queryText(value)) ?? {}
+  for (const key of Object.keys(entries) as Array<keyof EnterpriseEntries>) {
+    const member = parsed[key]
+    if (typeof member === 'string') entries[key] = member
   }
   return entries
 }

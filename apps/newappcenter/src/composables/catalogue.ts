@@ -1,7 +1,6 @@
 /** The classified list as the screens keep it, and my applications as the server sends them. */
+import { isRecord } from '@common/util'
 import type { AppRecord, Classification, HeldApp, ListAnswer } from '../types'
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null
 
 /** Classifications with at least one application, in the order received. */
 export function nonEmptyClassifications(custom: unknown): Classification[] {

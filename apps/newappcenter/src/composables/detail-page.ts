@@ -6,11 +6,10 @@ import { computed, onActivated, reactive } from 'vue'
 import { bridge } from '@common/bridge'
 import { useContainerShow } from '@common/container'
 import { closeWaiting, createTapGuard, logFailure, logged, showWaiting, toast } from '@common/ui'
-import { isSafeAddress } from '@common/util'
+import { isSafeAddress, startParam } from '@common/util'
 import { addOrRemoveSp, getApplicationDetail, signedIn } from '../api/appcenter'
 import { useAppCenterStore } from '../stores/newappcenter'
 import type { HeldApp } from '../types'
-import { launchParam } from './launch'
 import { getLoginStatus, switchLogin, useMini } from './open'
 import { loadContext, readStatusBarHeight } from './page-context'
 
@@ -77,8 +76,8 @@ export function useDetailPage() {
   }
 
   async function activate() {
-    const guid = launchParam('guid')
-    const tabGuid = launchParam('tabGuid')
+    const guid = startParam('guid')
+    const tabGuid = startParam('tabGuid')
     state.byTabGuid = tabGuid !== ''
     if (!bridge.os.tarvo) {
       if (guid) await requestDetail(guid)

@@ -5,11 +5,11 @@
 import { nextTick, onActivated, onUnmounted, reactive } from 'vue'
 import { bridge } from '@common/bridge'
 import { closeWaiting, createTapGuard, logFailure, logged, showWaiting, toast } from '@common/ui'
+import { startParam } from '@common/util'
 import { doneOrder, getClassifyApplication, getMyApplication } from '../api/appcenter'
 import type { ChangeType } from '../types'
 import { heldClassifications, listOf, nonEmptyClassifications } from './catalogue'
 import { addApp, loadedMyApps, moved, orderString, removeApp, type EditLists } from './edit-rules'
-import { launchParam } from './launch'
 import { getLoginStatus } from './open'
 import { loadContext, readStatusBarHeight } from './page-context'
 
@@ -83,7 +83,7 @@ export function useEditPage() {
     }
     void loadClassified()
     void loadMyApps()
-    state.isTab = launchParam('isTab')
+    state.isTab = startParam('isTab')
   }
   onActivated(() => void activate())
 

@@ -6,9 +6,9 @@ import { computed, reactive } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { bridge } from '@common/bridge'
 import { createTapGuard, logFailure, logged } from '@common/ui'
+import { startParam } from '@common/util'
 import { useAppCenterStore } from '../stores/newappcenter'
 import { FIRST_LAYOUT, headerLayout, screenWidthOf, type HeaderLayout } from './header-layout'
-import { launchParam } from './launch'
 import { readStatusBarHeight } from './page-context'
 
 export const TABS = [
@@ -42,13 +42,13 @@ export function useHomePage() {
       logFailure('screen information not available', e)
       return
     }
-    state.portalCard = launchParam('isportalcard') !== ''
+    state.portalCard = startParam('isportalcard') !== ''
     if (bridge.os.tarvo) {
       const statusBar = await readStatusBarHeight()
       state.layout = headerLayout({ statusBar, ios: bridge.os.ios, screenWidth: state.screenWidth, portalCard: state.portalCard })
       store.setDebounceMutation()
     } else {
-      const portalguid = launchParam('portalguid')
+      const portalguid = startParam('portalguid')
       if (portalguid) store.savePortalGuidMutation(portalguid)
     }
   }

@@ -1,16 +1,9 @@
-/** Launch parameters of a page: values in the query of its address. */
-import { getExtraDataByKey } from '@common/util'
-
-/** The first value of the parameter, or empty text. */
-export function launchParam(key: string, address?: string): string {
-  const value = getExtraDataByKey(key, address)
-  const first = Array.isArray(value) ? value[0] : value
-  return first ?? ''
-}
+/** A launch parameter of a page holding JSON: a value in the query of its address. */
+import { startParam } from '@common/util'
 
 /** A parameter holding JSON text, written plainly or escaped once; undefined when it is neither. */
 export function launchJson(key: string, address?: string): unknown {
-  const raw = launchParam(key, address)
+  const raw = startParam(key, address)
   if (!raw) return undefined
   for (const text of [raw, decodeOnce(raw)]) {
     if (text === undefined) continue

@@ -8,12 +8,13 @@ import { bridge } from '@common/bridge'
 import { baseAddress } from '@common/config'
 import { useContainerShow } from '@common/container'
 import { createTapGuard, logFailure, logged, toast } from '@common/ui'
+import { startParam } from '@common/util'
 import { addOrRemoveSp, signedIn } from '../api/appcenter'
 import { searchApplications } from '../api/search'
 import { useAppCenterStore } from '../stores/newappcenter'
 import type { AppRecord, HeldApp } from '../types'
 import { HISTORY_KEY, addTerm, parseHistory } from './history'
-import { launchJson, launchParam } from './launch'
+import { launchJson } from './launch'
 import { getLoginStatus, OpenDetailOrApp, switchLogin } from './open'
 import { loadContext, readStatusBarHeight } from './page-context'
 import { browserSearchBase, trustedRequestParams } from './search-address'
@@ -76,7 +77,7 @@ export function useSearchPage(list: () => ResultList | undefined) {
       state.base = store.serverUrl
       state.portalguid = store.portalguid
     }
-    const keyword = launchParam('appsearch_keyword')
+    const keyword = startParam('appsearch_keyword')
     if (keyword) setText(keyword)
   })()
 

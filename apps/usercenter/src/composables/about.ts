@@ -1,13 +1,12 @@
 /** The about page: the update check, the two documents and the statement at the bottom. */
 import { reactive } from 'vue'
 import { createTapGuard, logged } from '@common/ui'
-import { getExtraDataByKey } from '@common/util'
+import { startParam } from '@common/util'
 import { checkAppUpdate, flagOn, jumpPrivacy } from '../api'
 
 /** The query `appname`, URL-decoded; empty when missing. */
 export function appNameOf(address: string): string {
-  const value = getExtraDataByKey('appname', address)
-  const text = (Array.isArray(value) ? value[0] : value) ?? ''
+  const text = startParam('appname', address)
   try {
     return decodeURIComponent(text)
   } catch {

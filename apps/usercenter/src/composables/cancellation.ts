@@ -8,7 +8,7 @@ import { DEFAULT_SMS_SECONDS, smsSeconds, toMain } from '@common/container'
 import { SMS_TYPE } from '@common/member'
 import { codePageLine, maskMobile, useCountdown } from '@common/sms'
 import { createTapGuard, logged, toast } from '@common/ui'
-import { getExtraDataByKey } from '@common/util'
+import { startParam } from '@common/util'
 import { UserCenterApi, logout } from '../api'
 import { alertText, confirmed, failureText } from './dialogs'
 import { MOBILE_FORMAT, isMobileNumber, useCodeSender } from './code-sender'
@@ -69,8 +69,7 @@ export function useCancellationCode() {
 
 /** The keypad code page: sends at once, counts down in mm:ss, cancels on the sixth digit. */
 export function useCheckCode(address: string = location.href) {
-  const raw = getExtraDataByKey('mobile', address)
-  const mobile = (Array.isArray(raw) ? raw[0] : raw) ?? ''
+  const mobile = startParam('mobile', address)
   const state = reactive({ code: '', length: DEFAULT_SMS_SECONDS })
   const countdown = useCountdown({ length: () => state.length, lessOne: true })
   const sendGuard = createTapGuard()

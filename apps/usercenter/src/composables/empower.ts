@@ -6,6 +6,7 @@ import { computed } from 'vue'
 import type { Router } from 'vue-router'
 import { memberFileAddress } from '@common/member'
 import { createTapGuard, toast } from '@common/ui'
+import { firstText } from '@common/util'
 import { UserCenterApi, type EmpowerRecord, type ThirdPartyRecord } from '../api'
 import { useUsercenterStore } from '../stores/usercenter'
 import { alertText, failureText } from './dialogs'
@@ -27,8 +28,8 @@ export const scopeText = (record: EmpowerRecord) => (record.scopes ?? []).map((s
 
 /** The position in the list from the route's query, or undefined when it names none. */
 export function indexOf(value: unknown): number | undefined {
-  const text = Array.isArray(value) ? value[0] : value
-  if (typeof text !== 'string' || !/^\d+$/.test(text)) return undefined
+  const text = firstText(value)
+  if (!/^\d+$/.test(text)) return undefined
   return Number(text)
 }
 

@@ -6,7 +6,7 @@ import { computed, reactive } from 'vue'
 import { useContainerClose, useContainerShow, useStatusBar } from '@common/container'
 import { maskMobile } from '@common/sms'
 import { createTapGuard, logFailure, logged } from '@common/ui'
-import { getExtraDataByKey } from '@common/util'
+import { startParam } from '@common/util'
 import { UserCenterApi } from '../api'
 import { useUsercenterStore } from '../stores/usercenter'
 import { alertText, failureText } from './dialogs'
@@ -15,11 +15,9 @@ import { closePage, openSubPage } from './sub-page'
 
 export type CheckPurpose = 'bindnewphone' | 'editpassword'
 
-const text = (value: unknown) => (typeof value === 'string' ? value : Array.isArray(value) && typeof value[0] === 'string' ? value[0] : '')
-
 /** The page that follows; only the two known routes, whatever the address says. */
 export function purposeOf(address: string): CheckPurpose {
-  return text(getExtraDataByKey('type', address)) === 'bindnewphone' ? 'bindnewphone' : 'editpassword'
+  return startParam('type', address) === 'bindnewphone' ? 'bindnewphone' : 'editpassword'
 }
 
 export function checkIntro(purpose: CheckPurpose, mobile: string): string {
@@ -30,7 +28,7 @@ export function checkIntro(purpose: CheckPurpose, mobile: string): string {
 export function usePasswordCheck(address: string = location.href) {
   const store = useUsercenterStore()
   const purpose = purposeOf(address)
-  const mobile = text(getExtraDataByKey('mobile', address))
+  const mobile = startParam('mobile', address)
   const state = reactive({ password: '', checking: false, visible: false })
   /** Set once the password went to the next page; cleared when this page shows again. */
   let handedOver = false
