@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { loadStartParams, NO_WORKBENCH_TAB } from './index'
+import { loadStartParams } from './index'
 import { createConfig } from '../config'
 import { resetRequestState } from '../request/ajax'
 import { resetSecureState } from '../secure'
@@ -70,7 +70,7 @@ describe('loadStartParams', () => {
     const { release, found, wb } = setup({ status: { code: 1 }, custom: { params: {}, sso_url: 'S' } })
     release()
     await wb.loadStartParams()
-    expect(log).toHaveBeenCalledWith(NO_WORKBENCH_TAB)
+    expect(log).toHaveBeenCalledWith('请在Orlo平台，首页管理，配置底部菜单为基座小程序，小程序id为h5://minihome的小程序门户')
     expect(found).toEqual([])
   })
 

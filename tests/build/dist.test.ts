@@ -1,10 +1,21 @@
-/** Checks the built folders as the container receives them (run after `npm run build`). */
+/**
+ * Checks the built folders as the container receives them. `npm test` builds before it runs; run
+ * alone, it checks the last build, and with none it fails once, naming what is missing.
+ */
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { MINI_APPS } from '../../devkit/workspace'
+import { staleTargets } from '../../scripts/build-freshness'
 
 const dist = resolve(__dirname, '../../dist')
+const notBuilt = staleTargets()
+  .filter((s) => s.reason === 'not built')
+  .map((s) => `dist/${s.target}/`)
+
+it.runIf(notBuilt.length > 0)('has a build to check', () => {
+  throw new Error(`${notBuilt.join(', ')} not built: run npm run build first`)
+})
 const read = (...p: string[]) => readFileSync(join(dist, ...p), 'utf8')
 
 const custom = { navigationStyle: 'custom', navigationBarToolBarStyle: 'hidden' }
@@ -50,7 +61,7 @@ const EXPECTED: Record<string, { route: string; version: string; updateType: str
   tab_base_frame: { route: '/qv7demo/list', version: '0.0.1', updateType: 'nexttime', keep: 'alive', window: {} },
 }
 
-describe.each(MINI_APPS.map((appId) => [appId] as const))('dist/%s', (appId) => {
+describe.skipIf(notBuilt.length > 0).each(MINI_APPS.map((appId) => [appId] as const))('dist/%s', (appId) => {
   it('has the manifest the container reads', () => {
     const manifest = JSON.parse(read(appId, 'plugin.json'))
     expect(manifest).toMatchObject({ appId, minTarvoVersion: '3.5.0', miniH5Type: 'app', cardList: [], keepInterval: 3600 })
@@ -92,7 +103,7 @@ describe.each(MINI_APPS.map((appId) => [appId] as const))('dist/%s', (appId) => 
   })
 })
 
-it('builds the policy pages', () => {
+it.skipIf(notBuilt.length > 0)('builds the policy pages', () => {
   for (const page of ['agreement.html', 'privacy.html', 'agreement_en.html', 'privacy_en.html']) {
     expect(existsSync(join(dist, 'policy', page))).toBe(true)
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { HAND_BACK_KEY, closeWithHandBack, openRoute, takeHandBack } from './navigation'
-import { screenFixture, settle } from './testing/screen-fixture'
+import { screenFixture, settle } from './testing/fixture'
 
 describe('roads between routes', () => {
   it('opens a route relative to the current one through the container', async () => {

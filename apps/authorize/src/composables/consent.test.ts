@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { createConfig } from '@common/config'
 import { useFakeBridge, type Handler } from '@common/testing/fake-bridge'
 import { fakeTransport, ok, sentFields, type FakeAnswer } from '@common/testing/fake-transport'
+import { settle } from '@common/testing/settle'
 import { consentParams, consentSentence, useConsent } from './consent'
 
 afterEach(() => vi.restoreAllMocks())
@@ -34,10 +35,6 @@ function start(address: string, options: { member?: Record<string, () => FakeAns
   let consent!: ReturnType<typeof useConsent>
   mount(defineComponent({ setup: () => ((consent = useConsent(address)), () => h('i')) }))
   return { fake, sent, consent: () => consent, later: () => (clock += 1000) }
-}
-
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await flushPromises()
 }
 
 describe('consent screen', () => {

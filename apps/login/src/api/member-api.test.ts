@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { getAppParams, getToken, timeoutNetwookToast } from './member-api'
-import { screenFixture, settle } from '../testing/screen-fixture'
+import { screenFixture, settle } from '../testing/fixture'
 
 describe('the failure toast', () => {
   it('never shows the request: a failed login toasts its description, without the password', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { completeSignIn, finishSignIn, loginModeFrom } from './sign-in'
 import { useLoginStore } from '../stores/login'
-import { ok, refused, screenFixture } from '../testing/screen-fixture'
+import { ok, refused, screenFixture } from '../testing/fixture'
 
 const OU = { ouguid: 'ou-1', userGuid: 'user-1' }
 

@@ -4,7 +4,7 @@ import { h, KeepAlive } from 'vue'
 import LoginIndex from './LoginIndex.vue'
 import { HAND_BACK_KEY } from '../navigation'
 import { useLoginStore } from '../stores/login'
-import { ok, refused, screenFixture, settle, type FixtureOptions, type ScreenFixture } from '../testing/screen-fixture'
+import { ok, refused, screenFixture, settle, type FixtureOptions, type ScreenFixture } from '../testing/fixture'
 
 let wrapper: VueWrapper | undefined
 afterEach(() => {

@@ -5,7 +5,7 @@ import ChoiceHandler from './ChoiceHandler.vue'
 import ChoiceRole from './ChoiceRole.vue'
 import ChoiceUnit from './ChoiceUnit.vue'
 import { toggleTick } from '../composables/identity-choice'
-import { ok, refused, screenFixture, settle, type FixtureOptions, type ScreenFixture } from '../testing/screen-fixture'
+import { ok, refused, screenFixture, settle, type FixtureOptions, type ScreenFixture } from '../testing/fixture'
 
 const TYPES = [
   { typename: '生产经营', typeguid: 't1' },

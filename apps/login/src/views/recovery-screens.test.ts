@@ -5,7 +5,7 @@ import CodeEntry from '@common/sms/CodeEntry.vue'
 import ForgotAccount from './ForgotAccount.vue'
 import ForgotPassword from './ForgotPassword.vue'
 import { HAND_BACK_KEY } from '../navigation'
-import { ok, refused, screenFixture, settle, PASSWORD_RULE, type FixtureOptions, type ScreenFixture } from '../testing/screen-fixture'
+import { ok, refused, screenFixture, settle, PASSWORD_RULE, type FixtureOptions, type ScreenFixture } from '../testing/fixture'
 
 let wrapper: VueWrapper | undefined
 afterEach(() => {

@@ -5,7 +5,7 @@ import RegisterIndex from './RegisterIndex.vue'
 import RegisterLegal from './RegisterLegal.vue'
 import { HAND_BACK_KEY } from '../navigation'
 import { useLoginStore } from '../stores/login'
-import { mountAsRoute, ok, refused, screenFixture, settle, PASSWORD_RULE, type FixtureOptions, type ScreenFixture } from '../testing/screen-fixture'
+import { mountAsRoute, ok, refused, screenFixture, settle, PASSWORD_RULE, type FixtureOptions, type ScreenFixture } from '../testing/fixture'
 
 let wrapper: VueWrapper | undefined
 afterEach(() => {

@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useFakeBridge } from '@common/testing/fake-bridge'
-import { CANNOT_OPEN, WXWORK_TOO_OLD, openWorkItem, type OpenRequest } from './open-work-item'
+import { openWorkItem, type OpenRequest } from './open-work-item'
 import { useHomeStore } from '../stores/home'
+
+const CANNOT_OPEN = 'H5门户无法打开此应用，请检查配置'
+const WXWORK_TOO_OLD = '政务微信版本过低请升级'
 
 const ANSWERS = { 'util.invokePluginApi': () => ({}), 'page.open': () => ({}), 'ui.toast': () => ({}) }
 

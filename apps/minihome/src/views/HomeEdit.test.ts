@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import HomeEdit from './HomeEdit.vue'
 import { useHomeStore } from '../stores/home'
-import { pageFixture, settle } from '../testing/page-fixture'
+import { pageFixture, settle } from '../testing/fixture'
 
 const A = { cardguid: 'A', cardname: '甲', portalcardguid: 'a' }
 const B = { cardguid: 'B', cardname: '乙', portalcardguid: 'b' }

@@ -5,7 +5,7 @@ import type { CardAnswer, PortalGroup, QuickItem } from '@common/workbench'
 import HomeIndex from './HomeIndex.vue'
 import WorkRefresh from '../components/WorkRefresh.vue'
 import { useHomeStore } from '../stores/home'
-import { A1, A2, Blank, GROUPS, card, cached, deferred, pageFixture, settle, type FixtureOptions, type PageFixture } from '../testing/page-fixture'
+import { A1, A2, Blank, GROUPS, card, cached, deferred, pageFixture, settle, type FixtureOptions, type PageFixture } from '../testing/fixture'
 
 // Cards are drawn by their own components; here each known type is a stub that prints its title.
 vi.mock('../components/cards', async (importOriginal) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addOrRemoveSp, doneOrder, getApplicationDetail, getClassifyApplication, getHotApplication, getMyApplication, PATHS } from './appcenter'
+import { addOrRemoveSp, doneOrder, getApplicationDetail, getClassifyApplication, getHotApplication, getMyApplication } from './appcenter'
 import { useAppCenterStore } from '../stores/newappcenter'
 import { appCenterFixture, ok } from '../testing/fixture'
 
@@ -7,14 +7,14 @@ const BASE = { portalcardguid: '', appcenterversion: '8.2.0', portalguid: 'P1' }
 
 describe('app-center API', () => {
   it.each([
-    ['getMyApplication', () => getMyApplication(), PATHS.my, BASE],
-    ['getClassifyApplication', () => getClassifyApplication(1), PATHS.classify, BASE],
-    ['getHotApplication', () => getHotApplication(1), PATHS.hot, BASE],
-    ['getApplicationDetail', () => getApplicationDetail('G1', 1), PATHS.detail, { appcenterversion: '8.2.0', portalguid: 'P1', applicationguid: 'G1' }],
-    ['addOrRemoveSp add', () => addOrRemoveSp({ applicationguid: 'G1', type: 'add' }), PATHS.add, { ...BASE, applicationguid: 'G1' }],
-    ['addOrRemoveSp remove', () => addOrRemoveSp({ applicationguid: 'G1', type: 'remove' }), PATHS.del, { ...BASE, applicationguid: 'G1' }],
-    ['addOrRemoveSp del', () => addOrRemoveSp({ applicationguid: 'G1', type: 'del' }), PATHS.del, { ...BASE, applicationguid: 'G1' }],
-    ['doneOrder', () => doneOrder('A;B;,'), PATHS.order, { ...BASE, orderresult: 'A;B;,' }],
+    ['getMyApplication', () => getMyApplication(), 'mobile/appcenter/getmyapplication', BASE],
+    ['getClassifyApplication', () => getClassifyApplication(1), 'mobile/appcenter/getapplicationlistwithclassify', BASE],
+    ['getHotApplication', () => getHotApplication(1), 'mobile/appcenter/gethotapplication', BASE],
+    ['getApplicationDetail', () => getApplicationDetail('G1', 1), 'mobile/appcenter/getapplicationdetail', { appcenterversion: '8.2.0', portalguid: 'P1', applicationguid: 'G1' }],
+    ['addOrRemoveSp add', () => addOrRemoveSp({ applicationguid: 'G1', type: 'add' }), 'mobile/appcenter/addmyapplication', { ...BASE, applicationguid: 'G1' }],
+    ['addOrRemoveSp remove', () => addOrRemoveSp({ applicationguid: 'G1', type: 'remove' }), 'mobile/appcenter/delmyapplication', { ...BASE, applicationguid: 'G1' }],
+    ['addOrRemoveSp del', () => addOrRemoveSp({ applicationguid: 'G1', type: 'del' }), 'mobile/appcenter/delmyapplication', { ...BASE, applicationguid: 'G1' }],
+    ['doneOrder', () => doneOrder('A;B;,'), 'mobile/appcenter/ordermyapplication', { ...BASE, orderresult: 'A;B;,' }],
   ])('%s sends exactly its fields to its path', async (_name, call, path, fields) => {
     const f = appCenterFixture({ tarvo: true, signedIn: true })
     useAppCenterStore().savePortalGuidMutation('P1')
@@ -47,7 +47,7 @@ describe('app-center API', () => {
   it('resolves with the whole envelope on code 1, an empty list included, and rejects on the text "1"', async () => {
     appCenterFixture({
       tarvo: true,
-      platform: (path) => (path === PATHS.my ? ok({ list: [] }) : { body: { status: { code: '1', text: '文本一' }, custom: {} } }),
+      platform: (path) => (path === 'mobile/appcenter/getmyapplication' ? ok({ list: [] }) : { body: { status: { code: '1', text: '文本一' }, custom: {} } }),
     })
     await expect(getMyApplication()).resolves.toEqual({ status: { code: 1, text: '' }, custom: { list: [] } })
     await expect(getHotApplication(0)).rejects.toEqual({ code: '1', text: '文本一' })

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { OPEN_NEW_PAGE } from '@common/container'
 import { OpenDetailOrApp, switchLogin, useMini } from './open'
 import { appCenterFixture } from '../testing/fixture'
 import type { AppRecord } from '../types'
@@ -23,7 +22,7 @@ async function openRequest(record: AppRecord) {
   useMini(record)
   await flushPromises()
   const [call] = f.fake.inputs('util.invokePluginApi')
-  expect(call.path).toBe(OPEN_NEW_PAGE)
+  expect(call.path).toBe('workplatform.provider.openNewPage')
   // No callbacks: the application center does not wait for the container.
   expect(Object.keys(call)).toEqual(['path', 'dataMap'])
   return call.dataMap as Record<string, unknown>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { DEFAULT_PORTAL_GUID, useAppCenterStore } from './newappcenter'
+import { useAppCenterStore } from './newappcenter'
 import { appCenterFixture } from '../testing/fixture'
 
 describe('store newappcenter', () => {
@@ -10,7 +10,7 @@ describe('store newappcenter', () => {
   ])('getPortalGuidAction with %s commits %j and resolves', async (_name, store, handlers, expected) => {
     appCenterFixture({ tarvo: true, store, handlers })
     const s = useAppCenterStore()
-    expect(s.portalguid).toBe(DEFAULT_PORTAL_GUID)
+    expect(s.portalguid).toBe('0bdf5f56-bbd9-47e6-9660-04a8a2beeb17')
     await s.getPortalGuidAction()
     expect(s.portalguid).toBe(expected)
   })

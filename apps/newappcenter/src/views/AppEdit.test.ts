@@ -5,7 +5,6 @@ import RootView from '@common/ui/RootView.vue'
 import AppEdit from './AppEdit.vue'
 import { appCenterFixture, ok, refused, settle, type FixtureOptions, type PlatformAnswer } from '../testing/fixture'
 import { PATHS } from '../api/appcenter'
-import { MY_APPS_FAILED } from '../composables/edit-page'
 
 const app = (guid: string, added = '1', isshow = '1') => ({ applicationguid: guid, applicationname: guid, added, isshow })
 const CLASSIFIED = [
@@ -66,11 +65,11 @@ describe('edit page', () => {
 
   it('never sends an order when my applications failed to load, and says why', async () => {
     const { f, w } = await editPage({ platform: answers(() => refused()) })
-    expect(w.find('[role="alert"]').text()).toBe(MY_APPS_FAILED)
+    expect(w.find('[role="alert"]').text()).toBe('我的应用加载失败，暂不能保存，请稍后重试')
     await w.find('.ac-edit__action--done').trigger('click')
     await settle()
     expect(orders(f)).toEqual([])
-    expect(f.fake.inputs('ui.toast').map((t) => t.message)).toEqual([MY_APPS_FAILED])
+    expect(f.fake.inputs('ui.toast').map((t) => t.message)).toEqual(['我的应用加载失败，暂不能保存，请稍后重试'])
     expect(f.fake.inputs('page.close')).toEqual([])
   })
 

@@ -3,7 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import RootView from '@common/ui/RootView.vue'
 import AppSearch from './AppSearch.vue'
-import { appCenterFixture, ok, type Fixture } from '../testing/fixture'
+import { appCenterFixture, ok, settle, type Fixture } from '../testing/fixture'
 
 const SEARCH = 'mobile/appcenter/getallapplicationforsearch'
 
@@ -19,9 +19,6 @@ afterEach(() => {
 })
 
 const tick = () => vi.advanceTimersByTimeAsync(1)
-async function flush(rounds = 12) {
-  for (let i = 0; i < rounds; i++) await tick()
-}
 
 /** The search page in the container; every keyword finds three rows on its first page and none after. */
 async function searchPage(options: { query?: Record<string, string>; store?: Record<string, string>; browser?: boolean } = {}): Promise<{ f: Fixture; w: VueWrapper }> {
@@ -39,7 +36,7 @@ async function searchPage(options: { query?: Record<string, string>; store?: Rec
   router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/s', component: AppSearch, meta: { keepAlive: true } }, { path: '/other', component: { render: () => null } }] })
   await router.push('/s')
   wrapper = mount(RootView, { global: { plugins: [f.pinia, router] } })
-  await flush()
+  await settle()
   return { f, w: wrapper }
 }
 
@@ -51,7 +48,7 @@ describe('search page', () => {
   it('shows results at once, adds the term after 3 s, and leaves on cancel with the history written', async () => {
     const { f, w } = await searchPage()
     await type(w, '查询')
-    await flush()
+    await settle()
     expect(searches(f)).toEqual(['查询#1', '查询#2'])
     expect(w.findAll('.search-row')).toHaveLength(3)
     await vi.advanceTimersByTimeAsync(2900)
@@ -66,14 +63,14 @@ describe('search page', () => {
     await vi.advanceTimersByTimeAsync(2000)
     await type(v, '社保')
     await vi.advanceTimersByTimeAsync(3000)
-    await flush()
+    await settle()
     // The first page came for "社"; the wait for "社保" brings its own results.
     expect(searches(g)).toEqual(['社#1', '社#2', '社保#1', '社保#2'])
     await type(v, '公积金')
     await vi.advanceTimersByTimeAsync(2999)
     expect(searches(g)).toHaveLength(4)
     await vi.advanceTimersByTimeAsync(1)
-    await flush()
+    await settle()
     expect(searches(g).slice(4)).toEqual(['公积金#1', '公积金#2'])
     await v.find('.van-search__action').trigger('click')
     expect(history(g)).toEqual(['社保', '公积金'])
@@ -83,13 +80,13 @@ describe('search page', () => {
     const { f, w } = await searchPage({ store: { historyList: JSON.stringify(['旧词']) } })
     expect(w.findAll('.ac-search__chip').map((c) => c.text())).toEqual(['旧词'])
     await type(w, '查询')
-    await flush()
+    await settle()
     const before = searches(f).length
     await w.find('.van-field__clear').trigger('touchstart')
-    await flush()
+    await settle()
     expect(w.find('.ac-search__history').exists()).toBe(true)
     await vi.advanceTimersByTimeAsync(3000)
-    await flush()
+    await settle()
     expect(searches(f)).toHaveLength(before)
     expect(w.findAll('.ac-search__chip').map((c) => c.text())).toEqual(['旧词', '查询'])
     // Leaving the route writes the history and clears the field.
@@ -102,9 +99,9 @@ describe('search page', () => {
     expect(searches(f)).toEqual(['公积金#1', '公积金#2'])
     expect((w.find('input').element as HTMLInputElement).value).toBe('公积金')
     await w.find('.van-field__clear').trigger('touchstart')
-    await flush()
+    await settle()
     await w.find('.ac-search__chip').trigger('click')
-    await flush()
+    await settle()
     expect(searches(f).slice(2)).toEqual(['社保#1', '社保#2'])
     expect((w.find('input').element as HTMLInputElement).value).toBe('社保')
   })

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { NOT_AN_IMAGE, SIZE_TOO_LARGE, photoRefusal, pickerAccept, typeSuffix } from './photo-rules'
+import { photoRefusal, pickerAccept, typeSuffix } from './photo-rules'
+
+const SIZE_TOO_LARGE = '文件大小不能超过2M！'
+const NOT_AN_IMAGE = '请上传jpg,jpeg,png格式的图片！'
 
 describe('photo rules', () => {
   it.each([

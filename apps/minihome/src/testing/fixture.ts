@@ -1,17 +1,17 @@
 /**
- * For the workbench's component tests: a fake container (or browser) bridge
- * whose storage is a plain record, the platform calls as controllable spies,
- * and a fresh store and router.
+ * For the workbench's component tests: the base fixture (in the container or a browser) with the
+ * platform calls as controllable spies, the signed-in state and user record the container tells,
+ * and a fresh router.
  */
 import { vi } from 'vitest'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { defineComponent, h } from 'vue'
-import { flushPromises } from '@vue/test-utils'
-import type { AppHandlers } from '@common/bridge'
-import { sharedStore, useFakeBridge, type FakeBridge, type Handler } from '@common/testing/fake-bridge'
+import { baseFixture, type BaseFixture } from '@common/testing/base-fixture'
+import type { Handler } from '@common/testing/fake-bridge'
 import type { CardAnswer, CardRecord, PortalAnswer, PortalGroup, PortalRecord, QuickAnswer, UserRecord } from '@common/workbench'
 import { workbench } from '../workbench'
+
+export { settle } from '@common/testing/settle'
 
 export interface Deferred<T> {
   promise: Promise<T>
@@ -45,14 +45,10 @@ export interface FixtureOptions {
   handlers?: Record<string, Handler>
 }
 
-export interface PageFixture {
-  fake: FakeBridge
-  store: Record<string, string>
-  pinia: Pinia
+export interface PageFixture extends Pick<BaseFixture, 'fake' | 'store' | 'pinia' | 'app'> {
   router: Router
   /** Every `onRefresh` callback the page registered. */
   fireRefresh: () => void
-  app: () => AppHandlers | undefined
   api: {
     getportal: ReturnType<typeof vi.spyOn>
     getCardByProtalGuid: ReturnType<typeof vi.spyOn>
@@ -69,35 +65,16 @@ export const Blank = defineComponent({ render: () => h('div') })
 export function pageFixture(options: FixtureOptions = {}): PageFixture {
   // Each start gets fresh spies; calls of an earlier start do not count.
   vi.restoreAllMocks()
-  const store = options.store ?? {}
-  const fake = useFakeBridge(
-    {
+  const base = baseFixture({
+    store: options.store,
+    flags: { tarvo: Boolean(options.tarvo), wxWorkLocal: false },
+    statusBarHeight: 0,
+    handlers: {
       callApi: () => ({ isLogin: options.signedIn ? 1 : 0 }),
       'auth.getUserInfo': () => ({ userInfo: options.user ?? {} }),
-      ...sharedStore(store),
-      'ui.alert': () => ({}),
-      'ui.toast': () => ({}),
-      'device.getDeviceInfo': () => ({ statusBarHeight: 0 }),
-      'device.setBounce': () => ({}),
-      'miniH5.navigateTo': () => ({}),
-      'page.open': () => ({}),
-      'util.invokePluginApi': () => ({}),
       ...options.handlers,
     },
-    { tarvo: Boolean(options.tarvo), wxWorkLocal: false },
-  )
-  const refreshCallbacks: Array<() => void> = []
-  let appHandlers: AppHandlers | undefined
-  fake.raw.app = (handlers?: unknown) => {
-    appHandlers = handlers as AppHandlers
-  }
-  fake.raw.event = {
-    registerEvent: (o: { key: string; success?: () => void }) => {
-      if (o.key === 'onRefresh' && o.success) refreshCallbacks.push(o.success)
-    },
-  }
-  const pinia = createPinia()
-  setActivePinia(pinia)
+  })
   const history = createMemoryHistory()
   history.replace('/home/index')
   const router = createRouter({
@@ -117,19 +94,14 @@ export function pageFixture(options: FixtureOptions = {}): PageFixture {
     getUserInfoV8: vi.spyOn(workbench.api, 'getUserInfoV8').mockResolvedValue(options.user ?? {}),
   }
   return {
-    fake,
-    store,
-    pinia,
+    fake: base.fake,
+    store: base.store,
+    pinia: base.pinia,
     router,
-    fireRefresh: () => refreshCallbacks.forEach((cb) => cb()),
-    app: () => appHandlers,
+    fireRefresh: () => base.fire('onRefresh'),
+    app: base.app,
     api,
   }
-}
-
-/** Lets every pending promise, render and cache write settle. */
-export async function settle(rounds = 4): Promise<void> {
-  for (let i = 0; i < rounds; i++) await flushPromises()
 }
 
 /** What the cache holds under a name (outside the container: the bare name). */

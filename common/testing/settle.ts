@@ -1,0 +1,16 @@
+/** Waiting in tests until a page has done what its promises, renders and short timers started. */
+import { flushPromises } from '@vue/test-utils'
+
+// Taken before any test fakes the timers: a round ends even then, and leaves a fake clock alone.
+const realTimeout = globalThis.setTimeout
+
+/**
+ * Lets every pending promise, render and zero-length timer settle; each round lets one more step
+ * of a chain run.
+ */
+export async function settle(rounds = 6): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await flushPromises()
+    await new Promise((resolve) => realTimeout(resolve, 0))
+  }
+}
