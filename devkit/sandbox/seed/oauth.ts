@@ -1,4 +1,5 @@
-import type { Db } from '../db'
+/** Seeded OAuth requesters, their scopes, and the grants of the seeded accounts. */
+import type { Db } from '../data/db'
 import { accounts } from './accounts'
 import { seedGuid } from './ids'
 
