@@ -1,5 +1,6 @@
 /** Calls per access token and window; a token over the limit is blocked until it passes verification. */
 import { randomBytes } from 'node:crypto'
+import { parseRecord } from '../../../common/util/records'
 import type { SandboxSettings } from '../controls/settings'
 
 /** What a 429 hands to the client; the container passes it back unchanged as `errorinfo`. */
@@ -52,13 +53,9 @@ export class RateLimiter {
     if (!counter?.challenge) return false
     let verifyid = errorinfo.trim()
     if (verifyid.startsWith('{')) {
-      try {
-        const parsed: unknown = JSON.parse(verifyid)
-        const id = typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>).verifyid : undefined
-        verifyid = typeof id === 'string' ? id : ''
-      } catch {
-        return false
-      }
+      const parsed = parseRecord(verifyid)
+      if (!parsed) return false
+      verifyid = typeof parsed.verifyid === 'string' ? parsed.verifyid : ''
     }
     if (verifyid !== counter.challenge.verifyid) return false
     this.counters.set(tokenHash, { windowStart: this.now(), calls: 0 })

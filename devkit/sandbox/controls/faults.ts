@@ -1,5 +1,6 @@
 /** Fault injection: path patterns that answer with a chosen status, body or delay, for a number of calls. */
 import { Refusal } from '../server/envelope'
+import { isRecord } from '../../../common/util/records'
 
 export interface FaultInput {
   /** Path pattern: "*" matches any run of characters; without "*" the pattern matches anywhere in the path. */
@@ -24,10 +25,6 @@ export interface Fault {
   delayMs: number
   remaining: number | null
   hits: number
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** Glob match without building a regular expression from outside input. */

@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { isRecord, parseRecord } from '../../../common/util/records'
 
 /** OAuth client allowed to renew tokens at rest/oauth2/token. */
 export interface OAuthClientCredentials {
@@ -43,15 +44,11 @@ interface DevKeyFile {
 const devKeyPath = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'keys', 'dev-platform-sm2.json')
 
 function readDevKeys(): DevKeyFile {
-  const parsed: unknown = JSON.parse(readFileSync(devKeyPath, 'utf8'))
-  if (
-    typeof parsed !== 'object' || parsed === null ||
-    typeof (parsed as Record<string, unknown>).privateKey !== 'string' ||
-    typeof (parsed as Record<string, unknown>).publicKey !== 'string'
-  ) {
+  const parsed = parseRecord(readFileSync(devKeyPath, 'utf8'))
+  if (typeof parsed?.publicKey !== 'string' || typeof parsed.privateKey !== 'string') {
     throw new Error(`${devKeyPath} must hold publicKey and privateKey`)
   }
-  return parsed as DevKeyFile
+  return { publicKey: parsed.publicKey, privateKey: parsed.privateKey }
 }
 
 const devKeys = readDevKeys()
@@ -100,7 +97,7 @@ export function adjustableOf(settings: SandboxSettings): AdjustableSettings {
 
 /** Checks a change of the adjustable settings; any other member, or a value out of range, is an error. */
 export function parseSettingsChange(body: unknown): Partial<AdjustableSettings> {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new Error('请以 JSON 对象给出要修改的设置')
+  if (!isRecord(body)) throw new Error('请以 JSON 对象给出要修改的设置')
   const change: Partial<AdjustableSettings> = {}
   for (const [key, value] of Object.entries(body)) {
     if (!(adjustableSettings as readonly string[]).includes(key)) throw new Error(`不能在运行中修改的设置：${key}（可修改：${adjustableSettings.join('、')}）`)

@@ -7,10 +7,7 @@ import { parseFaultInput } from '../controls/faults'
 import { requestOrigin } from '../server/origin'
 import { authTexts, type ExpireTarget } from '../auth/sessions'
 import { adjustableOf, parseSettingsChange } from '../controls/settings'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+import { isRecord } from '../../../common/util/records'
 
 function badRequest(reply: FastifyReply, error: unknown): FastifyReply {
   if (error instanceof Refusal) return reply.code(error.httpStatus === 200 ? 400 : error.httpStatus).send({ error: error.text })

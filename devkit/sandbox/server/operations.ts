@@ -6,6 +6,7 @@ import { requestOrigin } from './origin'
 import { decodeParams, type ParamRecord, type ParamsForm } from './params'
 import { rateLimitText } from '../auth/ratelimit'
 import { authTexts, type ActiveSession } from '../auth/sessions'
+import { isRecord } from '../../../common/util/records'
 
 /** "public" ignores any token; "optional" serves anonymous callers but checks a token that is sent; "user" needs one. */
 export type Access = 'public' | 'optional' | 'user'
@@ -36,10 +37,6 @@ export interface OperationSpec<A extends Access> {
   /** The handler reads a multipart body itself; `params` stays empty. */
   multipart?: boolean
   handler: (op: A extends 'user' ? SignedInOperation : Operation) => Envelope | Promise<Envelope>
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** A text/plain body is either form-encoded fields with `params`, or the params text itself. */

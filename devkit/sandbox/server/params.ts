@@ -1,6 +1,7 @@
 /** Decoding `params` (plain JSON or SM2 cipher text, percent-encoded or not) and reading its fields. */
 import { sm2 } from 'sm-crypto-v2'
 import { Refusal } from './envelope'
+import { isRecord } from '../../../common/util/records'
 
 /** Decoded `params` of a call: the JSON record the client sent. */
 export type ParamRecord = Readonly<Record<string, unknown>>
@@ -20,11 +21,7 @@ const base64Pattern = /^[A-Za-z0-9+/]*={0,2}$/
 // "04" + C1 (64 bytes) + C3 (32 bytes) is the shortest SM2 cipher text that can hold anything.
 const minCipherHexLength = 2 + 128 + 64
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function parseRecord(text: string): ParamRecord {
+function paramsRecord(text: string): ParamRecord {
   let value: unknown
   try {
     value = JSON.parse(text)
@@ -45,9 +42,9 @@ function decryptSm2(cipherHex: string, privateKey: string): ParamRecord {
   // A wrong key or damaged cipher text fails the C3 check and yields an empty text.
   if (!plain) throw new Refusal(undecodableParamsText)
   const trimmed = plain.trim()
-  if (trimmed.startsWith('{')) return parseRecord(trimmed)
+  if (trimmed.startsWith('{')) return paramsRecord(trimmed)
   if (!base64Pattern.test(trimmed) || trimmed.length % 4 !== 0) throw new Refusal(undecodableParamsText)
-  return parseRecord(Buffer.from(trimmed, 'base64').toString('utf8'))
+  return paramsRecord(Buffer.from(trimmed, 'base64').toString('utf8'))
 }
 
 /**
@@ -61,7 +58,7 @@ export function decodeParams(raw: unknown, privateKey: string): DecodedParams {
   let text = raw.trim()
   for (let round = 0; round < 3; round++) {
     if (text === '') return { record: {}, form: 'empty' }
-    if (text.startsWith('{') || text.startsWith('[')) return { record: parseRecord(text), form: 'json' }
+    if (text.startsWith('{') || text.startsWith('[')) return { record: paramsRecord(text), form: 'json' }
     if (hexPattern.test(text) && text.startsWith('04') && text.length >= minCipherHexLength) {
       return { record: decryptSm2(text, privateKey), form: 'sm2' }
     }
