@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { SHIPPED_CLIENT_ID, SHIPPED_CLIENT_SECRET } from '../../../common/app-keys'
 import { isRecord, parseRecord } from '../../../common/util/records'
 
 /** OAuth client allowed to renew tokens at rest/oauth2/token. */
@@ -56,9 +57,9 @@ const devKeys = readDevKeys()
 /** The development key pair's public half, for tests and tools that encrypt like a client. */
 export const devPublicKey = devKeys.publicKey
 
-/** The shipped client id of the mini-apps (their default Config value). */
-export const shippedClientId = '9b3e47a1-0f6c-4d28-b9e5-73c1d04a6f2b'
-export const shippedClientSecret = 'c1f8a2e6-3b95-4e07-a4d1-58be290c7fa3'
+/** The shipped client id of the mini-apps (their default Config value) and its secret. */
+export const shippedClientId = SHIPPED_CLIENT_ID
+export const shippedClientSecret = SHIPPED_CLIENT_SECRET
 
 export const defaultSettings: Readonly<SandboxSettings> = Object.freeze({
   accessTokenLifetimeSeconds: 2 * 60 * 60,
