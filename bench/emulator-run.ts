@@ -11,7 +11,7 @@ import { chromium, type Browser, type BrowserContext, type Frame, type Page } fr
 import { build } from 'vite'
 import { emulatorPlugin } from '../devkit/emulator/server/plugin'
 import { startTestSandbox } from '../devkit/sandbox/testing'
-import type { SandboxSettings } from '../devkit/sandbox/settings'
+import type { SandboxSettings } from '../devkit/sandbox/controls/settings'
 import { startDevServer } from '../scripts/dev-server'
 import { repoRoot, sharedPlugins, sharedResolve } from '../scripts/vite-shared'
 import { chromiumPath } from '../tests/e2e/chromium'

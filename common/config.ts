@@ -2,6 +2,8 @@
  * The global settings record. Deployment values (token, client id and secret,
  * development addresses) come from Vite env; the defaults are the shipped ones.
  */
+import { SHIPPED_CLIENT_ID, SHIPPED_CLIENT_SECRET } from './app-keys'
+
 export type AddressSource = () => Promise<string>
 
 export interface TokenSettings {
@@ -41,8 +43,8 @@ const env = import.meta.env
 
 export const settings = {
   selfToken: env.VITE_SELF_TOKEN ?? '7e2b0d94c8a51f63e07b9a2d4c16f85e',
-  clientId: env.VITE_CLIENT_ID ?? '9b3e47a1-0f6c-4d28-b9e5-73c1d04a6f2b',
-  clientSecret: env.VITE_CLIENT_SECRET ?? 'c1f8a2e6-3b95-4e07-a4d1-58be290c7fa3',
+  clientId: env.VITE_CLIENT_ID ?? SHIPPED_CLIENT_ID,
+  clientSecret: env.VITE_CLIENT_SECRET ?? SHIPPED_CLIENT_SECRET,
   devServerUrl: env.VITE_DEV_SERVER_URL ?? '',
   devPlatformUrl: env.VITE_DEV_PLATFORM_URL ?? '',
   wxSdkUrl: env.VITE_WX_SDK_URL ?? 'https://res.wx.qq.com/open/js/jweixin-1.2.0.js',

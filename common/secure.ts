@@ -3,6 +3,7 @@
  * field `params`, encrypted as the container's security setting asks, with the
  * application key in the `clientid` header.
  */
+import { SHIPPED_CLIENT_ID } from './app-keys'
 import { bridge } from './bridge'
 import { getConfig } from './config'
 import { ajax } from './request/ajax'
@@ -12,7 +13,7 @@ export const secureSettings = {
   platformPublicKey:
     import.meta.env.VITE_PLATFORM_PUBLIC_KEY ??
     '040bd4f85568a92c86c97d1a97adc2ee40895a9dcf2151263f755f712b6038dfa07aacbfd1a9beeb46345fc7d6e88e35ea94525506335ceda1852305960f8d9307',
-  fallbackAppKey: import.meta.env.VITE_FALLBACK_APP_KEY ?? '9b3e47a1-0f6c-4d28-b9e5-73c1d04a6f2b',
+  fallbackAppKey: import.meta.env.VITE_FALLBACK_APP_KEY ?? SHIPPED_CLIENT_ID,
 }
 
 export interface SecureOptions<T = ServerEnvelope> extends Omit<AjaxOptions<T>, 'data'> {

@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { ViteDevServer } from 'vite'
 import { startTestSandbox } from '../devkit/sandbox/testing'
-import { shippedClientId } from '../devkit/sandbox/settings'
+import { shippedClientId } from '../devkit/sandbox/controls/settings'
 import { startDevServer } from './dev-server'
 
 let sandbox: Awaited<ReturnType<typeof startTestSandbox>>

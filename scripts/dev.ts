@@ -6,7 +6,7 @@ import { startDevServer } from './dev-server'
 import { MINI_APPS, repoRoot } from '../devkit/workspace'
 
 async function startSandboxIfPresent(): Promise<{ url: string; close: () => Promise<void> } | undefined> {
-  const entry = resolve(repoRoot, 'devkit/sandbox/server.ts')
+  const entry = resolve(repoRoot, 'devkit/sandbox/server/sandbox.ts')
   if (!existsSync(entry)) return undefined
   const mod = (await import(entry)) as {
     startSandbox: (o: { port?: number; memory?: boolean }) => Promise<{ url: string; close: () => Promise<void> }>

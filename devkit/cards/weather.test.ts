@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url'
 import { flushPromises, mount } from '@vue/test-utils'
 import * as Vue from 'vue'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { weatherReport } from '../sandbox/weather'
+import { weatherReport } from '../sandbox/assets/weather'
 
 interface CardHandle {
   emitCard(data: unknown): void

@@ -1,4 +1,5 @@
-import { defaultDataFile, startSandbox } from './server'
+/** `npm run sandbox`: the sandbox alone, on SANDBOX_PORT (8787) with the data file, or `--memory`. */
+import { defaultDataFile, startSandbox } from './server/sandbox'
 
 const memory = process.argv.includes('--memory')
 const rawPort = process.env.SANDBOX_PORT ?? '8787'

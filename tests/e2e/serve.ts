@@ -9,7 +9,7 @@ import { repoRoot } from '../../devkit/workspace'
 async function main() {
   const port = Number(process.env.PORT ?? 5181)
   let sandboxUrl: string | undefined
-  const entry = resolve(repoRoot, 'devkit/sandbox/testing.ts')
+  const entry = resolve(repoRoot, 'devkit/sandbox/testing/index.ts')
   if (existsSync(entry)) {
     const { startTestSandbox } = (await import(entry)) as { startTestSandbox: () => Promise<{ url: string }> }
     sandboxUrl = (await startTestSandbox()).url

@@ -7,6 +7,7 @@ import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises'
 import { randomBytes } from 'node:crypto'
 import { join } from 'node:path'
 import { isPlainName as isPlainPathName } from '../../../common/util/safe-url'
+import { isRecord, parseRecord } from '../../../common/util/records'
 
 /** A card id, version or file name: a plain name (the workbench's own rule) of bounded length. */
 export function isPlainName(value: unknown, maxLength = 128): value is string {
@@ -58,10 +59,6 @@ export interface CardPackageOptions {
 }
 
 const defaultMaxBytes = 4 * 1024 * 1024
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** Reads and checks the request body of the apply endpoint. */
 export function parseApplyCardRequest(body: unknown): ApplyCardRequest {
@@ -143,8 +140,8 @@ export class CardPackagePlacer {
 
   private async placedVersions(): Promise<Record<string, { version: string; files: string[] }>> {
     try {
-      const parsed: unknown = JSON.parse(await readFile(this.versionsFile(), 'utf8'))
-      if (!isRecord(parsed)) return {}
+      const parsed = parseRecord(await readFile(this.versionsFile(), 'utf8'))
+      if (!parsed) return {}
       const out: Record<string, { version: string; files: string[] }> = {}
       for (const [key, entry] of Object.entries(parsed)) {
         if (isRecord(entry) && typeof entry.version === 'string' && Array.isArray(entry.files)) {

@@ -1,4 +1,5 @@
-import type { Db } from '../db'
+/** SQL of the application center: applications, classifications, recommendations and each user's own list. */
+import type { Db } from './db'
 
 export interface ApplicationRow {
   applicationguid: string

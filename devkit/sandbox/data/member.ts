@@ -1,4 +1,5 @@
-import type { Db } from '../db'
+/** SQL of the member center's dictionaries and organisations: card types, enterprise types, business types. */
+import type { Db } from './db'
 
 export interface CardTypeRow {
   typecode: string

@@ -1,4 +1,5 @@
-import type { Db } from '../db'
+/** SQL of the mobile platform: tabs, portals, cards and each user's card layout, quick start, start parameters. */
+import type { Db } from './db'
 
 export interface TabRow {
   tabguid: string

@@ -1,5 +1,6 @@
-import type { Db } from '../db'
-import { absoluteUrl } from '../origin'
+/** SQL of the member accounts, and the user record the sign-in answer carries. */
+import type { Db } from './db'
+import { absoluteUrl } from '../server/origin'
 
 export type UserType = 'P' | 'L'
 

@@ -1,14 +1,15 @@
+/** The application center's operations: my applications, classifications, search, details, recommendations. */
 import type { FastifyInstance } from 'fastify'
-import type { SandboxContext } from '../context'
+import type { SandboxContext } from '../server/context'
 import {
   applicationByGuid, classificationList, classifiedApplications, hotApplications, myApplications, saveMyApplications,
   searchApplications, type ApplicationRow, type MyAppEntry,
 } from '../data/apps'
 import { portalByGuid } from '../data/platform'
-import { Refusal, success } from '../envelope'
-import { absoluteUrl } from '../origin'
-import { defineOperation, type Operation } from '../operations'
-import { intField, textField } from '../params'
+import { Refusal, success } from '../server/envelope'
+import { absoluteUrl } from '../server/origin'
+import { defineOperation, type Operation } from '../server/operations'
+import { intField, textField } from '../server/params'
 import { platformTexts } from './platform'
 
 export const appCenterTexts = {

@@ -1,12 +1,13 @@
+/** Served files: pictures, the pages the web-page cards embed, card packages, uploaded photos, the forecast. */
 import type { FastifyInstance } from 'fastify'
-import { readCardPackage } from '../cardpackages'
-import type { SandboxContext } from '../context'
-import { renderImage } from '../images'
-import { absoluteUrl, requestOrigin } from '../origin'
-import { applicationPage, cardPages } from '../pages'
+import { readCardPackage } from '../assets/cardpackages'
+import type { SandboxContext } from '../server/context'
+import { renderImage } from '../assets/images'
+import { absoluteUrl, requestOrigin } from '../server/origin'
+import { applicationPage, cardPages } from '../assets/pages'
 import { applications } from '../seed/appcenter'
 import { imageSpec } from '../seed/images'
-import { weatherReport } from '../weather'
+import { weatherReport } from '../assets/weather'
 
 const pageSecurity = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; frame-ancestors *"
 const imageSecurity = "default-src 'none'; style-src 'unsafe-inline'"

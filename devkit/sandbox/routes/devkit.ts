@@ -1,15 +1,13 @@
+/** The /devkit/ control endpoints: health, reset, SMS inbox, faults, sessions and settings. */
 import type { FastifyInstance, FastifyReply } from 'fastify'
-import type { SandboxContext } from '../context'
-import { Refusal } from '../envelope'
+import type { SandboxContext } from '../server/context'
+import { Refusal } from '../server/envelope'
 import { userByGuid, userRecord } from '../data/users'
-import { parseFaultInput } from '../faults'
-import { requestOrigin } from '../origin'
-import { authTexts, type ExpireTarget } from '../sessions'
-import { adjustableOf, parseSettingsChange } from '../settings'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+import { parseFaultInput } from '../controls/faults'
+import { requestOrigin } from '../server/origin'
+import { authTexts, type ExpireTarget } from '../auth/sessions'
+import { adjustableOf, parseSettingsChange } from '../controls/settings'
+import { isRecord } from '../../../common/util/records'
 
 function badRequest(reply: FastifyReply, error: unknown): FastifyReply {
   if (error instanceof Refusal) return reply.code(error.httpStatus === 200 ? 400 : error.httpStatus).send({ error: error.text })

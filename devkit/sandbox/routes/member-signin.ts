@@ -1,6 +1,7 @@
+/** The member center's operations before sign-in: sign-in (password, SMS), token renewal, registration, SMS codes, account recovery, and the dictionaries the screens read. */
 import { randomInt } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import type { SandboxContext } from '../context'
+import type { SandboxContext } from '../server/context'
 import {
   cardTypes, enterpriseTypes, insertOrganisation, memberConfig, organisationByCode,
 } from '../data/member'
@@ -8,15 +9,15 @@ import {
   cardnumTaken, insertUser, isUserType, updatePasswordHash, userByAccountName, userByLoginid, userRecord, usersByMobile,
   type UserRow, type UserType,
 } from '../data/users'
-import { Refusal, success } from '../envelope'
-import { defineOperation, type Operation } from '../operations'
-import { requiredField, textField, type ParamRecord } from '../params'
-import { hashPassword, newGuid, verifyPassword } from '../secrets'
-import { authTexts } from '../sessions'
-import { isSmsType, type SmsTarget } from '../sms'
+import { Refusal, success } from '../server/envelope'
+import { defineOperation, type Operation } from '../server/operations'
+import { requiredField, textField, type ParamRecord } from '../server/params'
+import { hashPassword, newGuid, verifyPassword } from '../auth/secrets'
+import { authTexts } from '../auth/sessions'
+import { isSmsType, type SmsTarget } from '../auth/sms'
 import {
   creditCodePattern, loginidPattern, requireCardNumber, requireMobile, requirePasswordComplexity, validationTexts,
-} from '../validation'
+} from './validation'
 
 export const signInTexts = {
   badCredentials: '用户名或密码错误',

@@ -1,8 +1,9 @@
+/** OAuth consent: a requester's scopes, granting, and the applications a user authorised. */
 import type { FastifyInstance } from 'fastify'
-import type { SandboxContext } from '../context'
-import { Refusal, success } from '../envelope'
-import { defineOperation } from '../operations'
-import { textField } from '../params'
+import type { SandboxContext } from '../server/context'
+import { Refusal, success } from '../server/envelope'
+import { defineOperation } from '../server/operations'
+import { textField } from '../server/params'
 
 export interface ScopeEntry {
   name: string

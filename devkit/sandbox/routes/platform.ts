@@ -1,14 +1,15 @@
+/** The mobile platform's system and card operations: start parameters, tabs, portals and their cards, quick start, card editing, the rate-limit verification. */
 import type { FastifyInstance } from 'fastify'
-import type { SandboxContext } from '../context'
+import type { SandboxContext } from '../server/context'
 import { applicationsByKeys, type ApplicationRow } from '../data/apps'
 import {
   portalByGuid, portalCards, portalGroups, portalsOfGroup, quickItems, saveUserCardLayout, shownCards, startParams, tabs,
   workbenchMiniApp, type PortalCardRow, type PortalRow, type TabRow,
 } from '../data/platform'
-import { Refusal, success } from '../envelope'
-import { absoluteUrl } from '../origin'
-import { defineOperation, type Operation } from '../operations'
-import { textField } from '../params'
+import { Refusal, success } from '../server/envelope'
+import { absoluteUrl } from '../server/origin'
+import { defineOperation, type Operation } from '../server/operations'
+import { textField } from '../server/params'
 
 export const platformTexts = {
   portalMissing: '缺少门户标识',

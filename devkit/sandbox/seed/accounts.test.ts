@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { creditCodePattern } from '../validation'
+import { creditCodePattern } from '../routes/validation'
 import { accounts, unregisteredCreditCodes, unregisteredIdCardNumbers } from './accounts'
 import { cardTypes, enterpriseTypes } from './dictionaries'
 

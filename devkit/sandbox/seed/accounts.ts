@@ -1,5 +1,6 @@
-import type { Db } from '../db'
-import { hashPassword } from '../secrets'
+/** Seeded accounts and organisations, and identity numbers kept free for registration tests. */
+import type { Db } from '../data/db'
+import { hashPassword } from '../auth/secrets'
 import { seedGuid } from './ids'
 
 export interface BusinessTypeSeed {

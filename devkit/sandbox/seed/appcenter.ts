@@ -1,4 +1,5 @@
-import type { Db } from '../db'
+/** Seeded application center: the applications, their classifications and the default "my applications". */
+import type { Db } from '../data/db'
 import { seedGuid } from './ids'
 
 /**

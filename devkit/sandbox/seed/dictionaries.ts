@@ -1,4 +1,5 @@
-import type { Db } from '../db'
+/** Seeded dictionaries of the member center: card types, enterprise types, the password rule and the protocol paths. */
+import type { Db } from '../data/db'
 
 export interface CardTypeSeed {
   typecode: string

@@ -1,3 +1,4 @@
+/** Stable GUIDs for seed records. */
 import { createHash } from 'node:crypto'
 
 /** A stable GUID for a seed record, so documentation and tests can name it. */

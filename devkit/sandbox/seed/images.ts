@@ -1,4 +1,5 @@
-import type { ImageSpec } from '../images'
+/** Which picture each seeded icon, banner, screenshot and avatar address draws. */
+import type { ImageSpec } from '../assets/images'
 import { applications, classifications } from './appcenter'
 
 const icons: Record<string, [string, string]> = {

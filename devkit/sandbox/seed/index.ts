@@ -1,4 +1,5 @@
-import type { Db } from '../db'
+/** The whole seed, written in order into fresh tables. */
+import type { Db } from '../data/db'
 import { seedAccounts } from './accounts'
 import { seedAppCenter } from './appcenter'
 import { seedDictionaries } from './dictionaries'

@@ -1,4 +1,6 @@
-import type { Db } from '../db'
+/** Seeded OAuth requesters, their scopes, and the grants of the seeded accounts. */
+import { DEFAULT_CONSENT_APP_KEY } from '../../../common/app-keys'
+import type { Db } from '../data/db'
 import { accounts } from './accounts'
 import { seedGuid } from './ids'
 
@@ -24,7 +26,7 @@ export interface GrantSeed {
 }
 
 /** The requester the consent screen falls back to when it is opened without an app key. */
-export const defaultRequesterClientId = 'd4a7c0e2-5b19-4f86-9e3a-0c72b8f51d6a'
+export const defaultRequesterClientId = DEFAULT_CONSENT_APP_KEY
 
 export const scopes: ScopeSeed[] = [
   { scopekey: 'user.avatar', name: '头像' },

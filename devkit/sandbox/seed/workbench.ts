@@ -1,4 +1,5 @@
-import type { Db } from '../db'
+/** Seeded workbench: tabs, portals and their cards, quick start and the platform's start parameters. */
+import type { Db } from '../data/db'
 import { seedGuid } from './ids'
 
 export const appCenterPortalGuid = '0bdf5f56-bbd9-47e6-9660-04a8a2beeb17'

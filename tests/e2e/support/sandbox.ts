@@ -6,7 +6,7 @@
 import { expect, type APIRequestContext } from '@playwright/test'
 import { accounts, type AccountSeed } from '../../../devkit/sandbox/seed/accounts'
 import { cards, portalGroups, portalGuid, tabGuid } from '../../../devkit/sandbox/seed/workbench'
-import { shippedClientId } from '../../../devkit/sandbox/settings'
+import { shippedClientId } from '../../../devkit/sandbox/controls/settings'
 
 export const HOME_TAB = tabGuid('home')
 export const WORKBENCH_PORTAL = portalGuid('workbench')

@@ -5,6 +5,7 @@
  */
 import { APP_ID, isWebUrl, localAppId } from './addresses'
 import type { Platform } from './presets'
+import { isRecord, parseRecord } from '@common/util'
 
 export type OpenTarget =
   | { kind: 'main' }
@@ -23,21 +24,10 @@ function text(value: unknown): string {
   return ''
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 /** Start parameters: a record, or the JSON text of one; anything else gives none. */
 export function startParams(value: unknown): Record<string, string> {
-  let record: unknown = value
-  if (typeof value === 'string') {
-    try {
-      record = JSON.parse(value)
-    } catch {
-      return {}
-    }
-  }
-  if (!isRecord(record)) return {}
+  const record = typeof value === 'string' ? parseRecord(value) : isRecord(value) ? value : undefined
+  if (!record) return {}
   const out: Record<string, string> = {}
   for (const [key, v] of Object.entries(record)) {
     const t = typeof v === 'string' ? v : v === undefined || v === null ? undefined : JSON.stringify(v)

@@ -5,6 +5,7 @@
  */
 import type { ActivityLog } from './activity-log'
 import { loggedPath } from './activity-log'
+import { isRecord } from '@common/util'
 
 export interface EnvelopeStatus {
   code: number | string
@@ -26,10 +27,6 @@ export interface RestCallOptions {
   token?: string
   /** Platform calls carry the app key in the `clientid` header. */
   clientid?: string
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** An answer in the service envelope, or undefined for anything else. */

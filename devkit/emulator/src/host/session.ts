@@ -5,6 +5,7 @@
  */
 import type { UserRecord } from '@common/bridge'
 import { DevkitError, succeeded, type PlatformClient } from './platform-client'
+import { isRecord, parseRecord } from '@common/util'
 
 /** The calls the session makes: the member center's REST operations and the sandbox's controls. */
 export type SessionClient = Pick<PlatformClient, 'rest' | 'devkit'>
@@ -41,10 +42,6 @@ interface TokenAnswer {
   expires_in?: unknown
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 function text(value: unknown): string {
   return typeof value === 'string' ? value : ''
 }
@@ -56,15 +53,8 @@ function expiry(expiresIn: unknown, now: number): number {
 
 /** The user record of a login answer: `userinfo` as a record or its JSON text. */
 export function userRecordOf(value: unknown): UserRecord {
-  if (typeof value === 'string') {
-    try {
-      const parsed: unknown = JSON.parse(value)
-      return isRecord(parsed) ? (parsed as UserRecord) : {}
-    } catch {
-      return {}
-    }
-  }
-  return isRecord(value) ? (value as UserRecord) : {}
+  const record = typeof value === 'string' ? parseRecord(value) : isRecord(value) ? value : undefined
+  return (record ?? {}) as UserRecord
 }
 
 export class SessionStore {

@@ -6,6 +6,7 @@ import type { ContainerHost } from '../container'
 import type { OpCall, OpHandler } from '../frame-bridge'
 import { answerFailure } from '../native-failures'
 import type { Platform } from '../presets'
+import { isRecord } from '@common/util'
 
 type NativeMethod = (host: ContainerHost, call: OpCall, data: Record<string, unknown>) => void
 
@@ -13,10 +14,6 @@ type NativeMethod = (host: ContainerHost, call: OpCall, data: Record<string, unk
 const POLICY_PAGES: Record<string, string> = {
   privacy: '/policy/privacy.html',
   service: '/policy/agreement.html',
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 const ok = (call: OpCall, result: Record<string, unknown> = {}) => call.success({ code: 1, ...result })

@@ -2,10 +2,7 @@
 import { APP_ID, localAppId, miniAppUrl, resolvePageOpen } from '../addresses'
 import type { ContainerHost } from '../container'
 import type { OpCall, OpHandler } from '../frame-bridge'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+import { isRecord } from '@common/util'
 
 function aliveOf(value: unknown): number | undefined {
   if (value === undefined || value === null || value === '') return undefined

@@ -10,10 +10,7 @@ import type { ContainerHost } from '../container'
 import type { OpCall, OpHandler } from '../frame-bridge'
 import { resolveOpenTarget } from '../open-target'
 import { succeeded } from '../platform-client'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+import { isRecord, parseRecord } from '@common/util'
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : ''
@@ -64,13 +61,9 @@ function jumpToWithSetting(host: ContainerHost, call: OpCall, dataMap: Record<st
 }
 
 function challengeText(errorinfo: string): string {
-  try {
-    const parsed: unknown = JSON.parse(errorinfo)
-    if (isRecord(parsed) && typeof parsed.message === 'string') return parsed.message
-  } catch {
-    // Not the JSON form; the generic text below is shown.
-  }
-  return '操作过于频繁，请完成安全验证后继续。'
+  const message = parseRecord(errorinfo)?.message
+  // Not the JSON form (or no message in it): the generic text.
+  return typeof message === 'string' ? message : '操作过于频繁，请完成安全验证后继续。'
 }
 
 async function verifyRateLimit(host: ContainerHost, call: OpCall, errorinfo: string): Promise<void> {

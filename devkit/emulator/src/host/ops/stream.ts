@@ -3,10 +3,7 @@ import { loggedPath } from '../activity-log'
 import { isWebUrl } from '../addresses'
 import type { ContainerHost } from '../container'
 import type { OpHandler } from '../frame-bridge'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+import { isRecord } from '@common/util'
 
 function requestBody(body: unknown, headers: Headers): string | undefined {
   if (body === undefined || body === null) return undefined

@@ -1,0 +1,109 @@
+/** The sandbox's settings (lifetimes, limits, accepted clients, the SM2 key) and the ones a running sandbox may change. */
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { SHIPPED_CLIENT_ID, SHIPPED_CLIENT_SECRET } from '../../../common/app-keys'
+import { isRecord, parseRecord } from '../../../common/util/records'
+
+/** OAuth client allowed to renew tokens at rest/oauth2/token. */
+export interface OAuthClientCredentials {
+  clientId: string
+  clientSecret: string
+}
+
+export interface SandboxSettings {
+  /** Lifetime of an access token; an expired one is answered with 403. */
+  accessTokenLifetimeSeconds: number
+  /** Lifetime of a refresh token; after it the user must sign in again. */
+  refreshTokenLifetimeSeconds: number
+  /** Calls one access token may make per window before it gets 429. */
+  rateLimitCalls: number
+  rateLimitWindowSeconds: number
+  /** How long a sent SMS code can be used. */
+  smsCodeLifetimeSeconds: number
+  /** Wrong entries allowed before a code is void. */
+  smsMaxAttempts: number
+  /** Minimum gap between two codes for the same number and purpose. */
+  smsResendIntervalSeconds: number
+  /** How long a successful code check stays good for the registration or password reset it unlocks. */
+  smsVerificationLifetimeSeconds: number
+  /** Largest distance between an upload's reqtime and the server clock. */
+  replayWindowSeconds: number
+  /** Clients accepted by the token renewal (client_id and client_secret). */
+  oauthClients: OAuthClientCredentials[]
+  /** App keys accepted in the clientid header of platform calls. */
+  platformAppKeys: string[]
+  /** SM2 private key (hex) that opens encrypted params. */
+  sm2PrivateKey: string
+}
+
+interface DevKeyFile {
+  publicKey: string
+  privateKey: string
+}
+
+const devKeyPath = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'keys', 'dev-platform-sm2.json')
+
+function readDevKeys(): DevKeyFile {
+  const parsed = parseRecord(readFileSync(devKeyPath, 'utf8'))
+  if (typeof parsed?.publicKey !== 'string' || typeof parsed.privateKey !== 'string') {
+    throw new Error(`${devKeyPath} must hold publicKey and privateKey`)
+  }
+  return { publicKey: parsed.publicKey, privateKey: parsed.privateKey }
+}
+
+const devKeys = readDevKeys()
+
+/** The development key pair's public half, for tests and tools that encrypt like a client. */
+export const devPublicKey = devKeys.publicKey
+
+/** The shipped client id of the mini-apps (their default Config value) and its secret. */
+export const shippedClientId = SHIPPED_CLIENT_ID
+export const shippedClientSecret = SHIPPED_CLIENT_SECRET
+
+export const defaultSettings: Readonly<SandboxSettings> = Object.freeze({
+  accessTokenLifetimeSeconds: 2 * 60 * 60,
+  refreshTokenLifetimeSeconds: 30 * 24 * 60 * 60,
+  rateLimitCalls: 120,
+  rateLimitWindowSeconds: 60,
+  smsCodeLifetimeSeconds: 5 * 60,
+  smsMaxAttempts: 5,
+  smsResendIntervalSeconds: 60,
+  smsVerificationLifetimeSeconds: 10 * 60,
+  replayWindowSeconds: 5 * 60,
+  oauthClients: [{ clientId: shippedClientId, clientSecret: shippedClientSecret }],
+  platformAppKeys: [shippedClientId],
+  sm2PrivateKey: devKeys.privateKey,
+})
+
+export function resolveSettings(overrides: Partial<SandboxSettings> = {}): SandboxSettings {
+  const merged: SandboxSettings = { ...defaultSettings, ...overrides }
+  for (const key of [
+    'accessTokenLifetimeSeconds', 'refreshTokenLifetimeSeconds', 'rateLimitCalls', 'rateLimitWindowSeconds',
+    'smsCodeLifetimeSeconds', 'smsMaxAttempts', 'smsVerificationLifetimeSeconds', 'replayWindowSeconds',
+  ] as const) {
+    if (!(merged[key] > 0)) throw new Error(`sandbox setting ${key} must be a positive number`)
+  }
+  if (!(merged.smsResendIntervalSeconds >= 0)) throw new Error('sandbox setting smsResendIntervalSeconds must not be negative')
+  return merged
+}
+
+/** Settings a running sandbox can be told to change (POST /devkit/settings), for tests against `npm start`. */
+export const adjustableSettings = ['smsResendIntervalSeconds'] as const
+export type AdjustableSettings = Pick<SandboxSettings, (typeof adjustableSettings)[number]>
+
+export function adjustableOf(settings: SandboxSettings): AdjustableSettings {
+  return Object.fromEntries(adjustableSettings.map((key) => [key, settings[key]])) as AdjustableSettings
+}
+
+/** Checks a change of the adjustable settings; any other member, or a value out of range, is an error. */
+export function parseSettingsChange(body: unknown): Partial<AdjustableSettings> {
+  if (!isRecord(body)) throw new Error('请以 JSON 对象给出要修改的设置')
+  const change: Partial<AdjustableSettings> = {}
+  for (const [key, value] of Object.entries(body)) {
+    if (!(adjustableSettings as readonly string[]).includes(key)) throw new Error(`不能在运行中修改的设置：${key}（可修改：${adjustableSettings.join('、')}）`)
+    if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) throw new Error(`${key} 须为不小于 0 的秒数`)
+    change[key as keyof AdjustableSettings] = value
+  }
+  return change
+}

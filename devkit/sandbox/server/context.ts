@@ -1,0 +1,23 @@
+/** What a route module works with: database, settings, clock and the services. */
+import type { Db } from '../data/db'
+import type { FaultStore } from '../controls/faults'
+import type { RateLimiter } from '../auth/ratelimit'
+import type { SessionService } from '../auth/sessions'
+import type { SandboxSettings } from '../controls/settings'
+import type { SmsService } from '../auth/sms'
+
+/** Everything a route module works with. */
+export interface SandboxContext {
+  db: Db
+  settings: SandboxSettings
+  /** Milliseconds since the epoch; tests may move it. */
+  now: () => number
+  sessions: SessionService
+  sms: SmsService
+  rateLimiter: RateLimiter
+  faults: FaultStore
+  storage: 'memory' | 'file'
+  startedAt: number
+  /** Restores the seed and forgets SMS, sessions, rate-limit counters and faults. */
+  reset: () => void
+}

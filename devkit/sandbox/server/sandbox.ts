@@ -1,0 +1,161 @@
+/** The sandbox server: buildSandbox (the Fastify app, its hooks and routes) and startSandbox. */
+import formbody from '@fastify/formbody'
+import multipart from '@fastify/multipart'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify'
+import type { AddressInfo } from 'node:net'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { SandboxContext } from './context'
+import { openDatabase, resetDatabase, type Db } from '../data/db'
+import { drainBody } from './drain'
+import { refusal } from './envelope'
+import { FaultStore } from '../controls/faults'
+import { sendEnvelope } from './operations'
+import { RateLimiter } from '../auth/ratelimit'
+import { registerAppCenter } from '../routes/appcenter'
+import { registerAssets } from '../routes/assets'
+import { registerDevkit } from '../routes/devkit'
+import { registerMemberSignIn } from '../routes/member-signin'
+import { registerMemberUser } from '../routes/member-user'
+import { registerOAuthScopes } from '../routes/oauth-scopes'
+import { registerPlatform } from '../routes/platform'
+import { seedAll } from '../seed'
+import { SessionService } from '../auth/sessions'
+import { resolveSettings, type SandboxSettings } from '../controls/settings'
+import { SmsService } from '../auth/sms'
+
+export { defaultSettings, type SandboxSettings } from '../controls/settings'
+
+/** Where `npm run sandbox` keeps its data unless told otherwise (git-ignored). */
+export const defaultDataFile = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '.data', 'sandbox.db')
+
+export interface SandboxOptions {
+  port?: number
+  host?: string
+  /** Run on ":memory:": nothing is kept after the process ends. */
+  memory?: boolean
+  dataFile?: string
+  settings?: Partial<SandboxSettings>
+  /** No request log. */
+  quiet?: boolean
+}
+
+export interface BuildSandboxOptions extends Omit<SandboxOptions, 'port' | 'host'> {
+  /** Clock in milliseconds; tests move it to let codes and tokens expire. */
+  now?: () => number
+}
+
+export interface RunningSandbox {
+  url: string
+  port: number
+  close(): Promise<void>
+}
+
+// The emulator's and the tests' own controls are never faulted, or a fault could not be cleared.
+const controlPaths = ['/devkit/health', '/devkit/reset', '/devkit/sms', '/devkit/faults', '/devkit/session', '/devkit/sessions', '/devkit/settings']
+
+function requestPath(request: FastifyRequest): string {
+  return request.url.split('?')[0].replace(/\/{2,}/g, '/')
+}
+
+function isControlPath(path: string): boolean {
+  return controlPaths.some((control) => path === control || path.startsWith(`${control}/`))
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+function createContext(db: Db, settings: SandboxSettings, now: () => number, storage: 'memory' | 'file'): SandboxContext {
+  const rateLimiter = new RateLimiter(settings, now)
+  const faults = new FaultStore()
+  return {
+    db,
+    settings,
+    now,
+    sessions: new SessionService(db, settings, now),
+    sms: new SmsService(db, settings, now),
+    rateLimiter,
+    faults,
+    storage,
+    startedAt: Date.now(),
+    reset: () => {
+      resetDatabase(db, (target) => seedAll(target, now()))
+      rateLimiter.clear()
+      faults.clear()
+    },
+  }
+}
+
+/** The sandbox as a Fastify instance, not yet listening (use inject() or listen()). */
+export function buildSandbox(options: BuildSandboxOptions = {}): FastifyInstance {
+  const settings = resolveSettings(options.settings)
+  const now = options.now ?? Date.now
+  const file = options.memory ? ':memory:' : (options.dataFile ?? defaultDataFile)
+  const db = openDatabase({ file, seed: (target) => seedAll(target, now()) })
+  const ctx = createContext(db, settings, now, file === ':memory:' ? 'memory' : 'file')
+
+  const app = Fastify({ logger: false, routerOptions: { ignoreDuplicateSlashes: true } })
+  app.register(formbody)
+  app.register(multipart)
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_request, body, done) => done(null, body))
+
+  app.addHook('onRequest', async (request, reply) => {
+    const path = requestPath(request)
+    if (isControlPath(path)) return
+    const fault = ctx.faults.take(request.method, path)
+    if (!fault) return
+    if (fault.delayMs > 0) await sleep(fault.delayMs)
+    if (fault.status === null && fault.body === undefined) return
+    const status = fault.status ?? 200
+    const body = fault.body ?? refusal(`模拟故障：HTTP ${status}`)
+    if (typeof body === 'string') return reply.code(status).type('text/plain; charset=utf-8').send(body)
+    return reply.code(status).send(body)
+  })
+
+  // Method, path, status and time only: bodies, tokens and codes never reach the log.
+  if (!options.quiet) {
+    app.addHook('onResponse', async (request, reply) => {
+      console.log(`${new Date().toISOString()} ${request.method} ${requestPath(request)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`)
+    })
+  }
+
+  app.setErrorHandler(async (error: FastifyError, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500
+    // The caller (or the dev server's proxy in front) gets the refusal only once it has sent everything.
+    if (status === 413) await drainBody(request.raw)
+    const text = status === 500 ? '服务器内部错误' : status === 413 ? '请求内容过大' : status === 415 ? '不支持的请求内容类型' : '请求格式不正确'
+    if (requestPath(request).startsWith('/rest/')) return sendEnvelope(reply, status, refusal(text))
+    return reply.code(status).send({ error: text })
+  })
+
+  app.setNotFoundHandler((request, reply) => {
+    if (requestPath(request).startsWith('/rest/')) return sendEnvelope(reply, 404, refusal('接口不存在'))
+    return reply.code(404).send({ error: '不存在' })
+  })
+
+  registerMemberSignIn(app, ctx)
+  registerMemberUser(app, ctx)
+  registerOAuthScopes(app, ctx)
+  registerPlatform(app, ctx)
+  registerAppCenter(app, ctx)
+  registerDevkit(app, ctx)
+  registerAssets(app, ctx)
+
+  app.addHook('onClose', async () => {
+    db.close()
+  })
+  return app
+}
+
+/** Starts the sandbox; port 0 takes any free port. */
+export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
+  const { port = 0, host = '127.0.0.1', ...rest } = options
+  const app = buildSandbox(rest)
+  await app.listen({ port, host })
+  const address = app.server.address() as AddressInfo
+  const printableHost = host.includes(':') ? `[${host}]` : host
+  return {
+    url: `http://${printableHost}:${address.port}`,
+    port: address.port,
+    close: () => app.close(),
+  }
+}
