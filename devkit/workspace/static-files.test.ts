@@ -40,7 +40,11 @@ describe('sendFile', () => {
 
   beforeAll(async () => {
     for (const [name, body] of Object.entries(files)) writeFileSync(join(dir, name), body)
-    server = createServer((req, res) => sendFile(res, join(dir, (req.url ?? '/').slice(1))))
+    server = createServer((req, res) => {
+      // As the development server's CORS middleware does.
+      if (req.headers.origin) res.setHeader('Vary', 'Origin')
+      sendFile(res, join(dir, (req.url ?? '/').slice(1)))
+    })
     await new Promise<void>((done) => server.listen(0, '127.0.0.1', done))
     origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
   })
@@ -75,6 +79,11 @@ describe('sendFile', () => {
     expect(Number(res.headers['content-length'])).toBe(res.body.length)
     expect(res.body.length).toBeLessThan(Buffer.byteLength(script) / 10)
     expect(decode(res.body).toString('utf8')).toBe(script)
+  })
+
+  it('adds Accept-Encoding to a Vary that is there already', async () => {
+    const res = await get('/app.js', { 'accept-encoding': 'gzip', origin: 'http://127.0.0.1' })
+    expect(res.headers.vary).toBe('Origin, Accept-Encoding')
   })
 
   it('sends the file as it is to a client that accepts no encoding, still varying', async () => {

@@ -105,6 +105,14 @@ function compressedBody(file: string, stat: Stats, encoding: Encoding): Promise<
 const matches = (ifNoneMatch: string | undefined, etag: string) =>
   ifNoneMatch !== undefined && ifNoneMatch.split(',').some((tag) => tag.trim() === etag || tag.trim() === '*')
 
+/** Adds a header name to Vary, keeping what the server's own middleware put there (Origin). */
+function varyOn(res: ServerResponse, name: string): void {
+  const present = String(res.getHeader('Vary') ?? '')
+  const names = present.split(',').map((n) => n.trim()).filter(Boolean)
+  if (names.some((n) => n === '*' || n.toLowerCase() === name.toLowerCase())) return
+  res.setHeader('Vary', [...names, name].join(', '))
+}
+
 /** Sends a file that exists; the request is the response's own (`res.req`). */
 export function sendFile(res: ServerResponse, file: string): void {
   const req = (res as ServerResponse & { req?: IncomingMessage }).req
@@ -118,7 +126,7 @@ export function sendFile(res: ServerResponse, file: string): void {
   res.setHeader('ETag', etag)
   res.setHeader('Last-Modified', stat.mtime.toUTCString())
   // Caches must keep one copy per encoding, and hand each browser the one it accepts.
-  if (compressible) res.setHeader('Vary', 'Accept-Encoding')
+  if (compressible) varyOn(res, 'Accept-Encoding')
   if (matches(req?.headers['if-none-match'], etag)) {
     res.statusCode = 304
     res.end()
