@@ -52,7 +52,7 @@ async function buildBarePage(): Promise<string> {
     root: resolve(repoRoot, 'bench/bare'),
     base: './',
     logLevel: 'warn',
-    plugins: sharedPlugins(),
+    plugins: sharedPlugins({ build: true }),
     resolve: sharedResolve,
     publicDir: false,
     build: { outDir, emptyOutDir: true, reportCompressedSize: false },

@@ -3,17 +3,22 @@ import { ensureBuild } from '../scripts/build-freshness'
 import { runSm2Bench } from './sm2'
 import { runFirstCardBench } from './first-card'
 import { runStartBench } from './start'
+import { runLighthouseBench } from './lighthouse'
 
 interface Bench {
   run: () => unknown
   /** Runs on the built mini-app folders. */
   needsBuild?: boolean
+  /** VITE_ settings of the build it measures, where the caller has not set them. */
+  buildEnv?: Record<string, string>
 }
 
 const benches: Record<string, Bench> = {
   sm2: { run: runSm2Bench },
   'first-card': { run: runFirstCardBench, needsBuild: true },
   start: { run: () => runStartBench(), needsBuild: true },
+  // The audit is of what users get: the release build, without the debug console.
+  lighthouse: { run: runLighthouseBench, needsBuild: true, buildEnv: { VITE_DEBUG_PANEL: '0' } },
 }
 
 async function main() {
@@ -21,8 +26,13 @@ async function main() {
   const unknown = wanted.filter((w) => !(w in benches))
   if (unknown.length) throw new Error(`unknown benchmark ${unknown.join(', ')}; there are ${Object.keys(benches).join(', ')}`)
   const chosen = Object.entries(benches).filter(([name]) => !wanted.length || wanted.includes(name))
-  if (chosen.some(([, b]) => b.needsBuild)) await ensureBuild()
+  const callerEnv = { ...process.env }
   for (const [, bench] of chosen) {
+    if (bench.needsBuild) {
+      for (const key of Object.keys(process.env)) if (key.startsWith('VITE_') && !(key in callerEnv)) delete process.env[key]
+      for (const [key, value] of Object.entries(bench.buildEnv ?? {})) process.env[key] = callerEnv[key] ?? value
+      await ensureBuild()
+    }
     await bench.run()
     console.log('')
   }

@@ -1,11 +1,12 @@
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { ViteDevServer } from 'vite'
 import { startTestSandbox } from '../devkit/sandbox/testing'
 import { shippedClientId } from '../devkit/sandbox/controls/settings'
+import { repoRoot } from '../devkit/workspace'
 import { startDevServer } from './dev-server'
 
 let sandbox: Awaited<ReturnType<typeof startTestSandbox>>
@@ -38,5 +39,21 @@ describe('the development server proxy', () => {
     // The connection and the sandbox stay usable.
     const next = await fetch(`${origin}/devkit/health`)
     expect(next.status).toBe(200)
+  })
+})
+
+describe('the preview server', () => {
+  it('sends a start page\'s entry script compressed to a browser that accepts it, and as built to one that does not', async () => {
+    const html = readFileSync(resolve(repoRoot, 'dist/minihome/index.html'), 'utf8')
+    const entry = /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(html)![1]
+    const built = readFileSync(resolve(repoRoot, 'dist/minihome', entry))
+    // fetch takes the encoding off again; what it reports is what the server sent.
+    const compressed = await fetch(`${origin}/minihome/${entry}`, { headers: { 'accept-encoding': 'br' } })
+    expect(compressed.headers.get('content-encoding')).toBe('br')
+    expect(Number(compressed.headers.get('content-length'))).toBeLessThan(built.length / 2)
+    expect(Buffer.from(await compressed.arrayBuffer()).equals(built)).toBe(true)
+    const plain = await fetch(`${origin}/minihome/${entry}`, { headers: { 'accept-encoding': 'identity' } })
+    expect(plain.headers.get('content-encoding')).toBeNull()
+    expect(Number(plain.headers.get('content-length'))).toBe(built.length)
   })
 })

@@ -26,7 +26,7 @@ export function appBuildConfig(appId: string, outRoot = resolve(repoRoot, 'dist'
     base: './',
     envDir: repoRoot,
     logLevel: 'warn',
-    plugins: [...sharedPlugins(), miniAppFiles(appId)],
+    plugins: [...sharedPlugins({ build: true }), miniAppFiles(appId)],
     resolve: sharedResolve,
     publicDir: false,
     build: {

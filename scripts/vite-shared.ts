@@ -43,11 +43,17 @@ export function externalizeInlineFonts(): Plugin {
   }
 }
 
-/** Vue SFCs, with Vant components (and their styles) imported per use. */
-export function sharedPlugins(): PluginOption[] {
+/**
+ * Vue SFCs, with Vant components (and their styles) imported per use. `build` is for production
+ * bundles: template comments go. The template compiler keeps them whenever it was loaded outside
+ * NODE_ENV=production (our scripts call Vite's build from Node), and the production runtime takes a
+ * component whose root sits next to a comment for a fragment: `v-show`, classes and styles given
+ * to such a component reach no element.
+ */
+export function sharedPlugins(options: { build?: boolean } = {}): PluginOption[] {
   return [
     externalizeInlineFonts(),
-    vue(),
+    vue(options.build ? { template: { compilerOptions: { comments: false } } } : {}),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
   ]
 }

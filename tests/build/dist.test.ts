@@ -95,6 +95,12 @@ describe.skipIf(notBuilt.length > 0).each(MINI_APPS.map((appId) => [appId] as co
     for (const a of addresses) expect(existsSync(join(dist, appId, a))).toBe(true)
   })
 
+  it('lets the page be zoomed: its viewport neither fixes the scale nor switches zoom off', () => {
+    const viewport = /<meta name="viewport" content="([^"]*)"/.exec(read(appId, 'index.html'))?.[1]
+    expect(viewport).toContain('width=device-width')
+    expect(viewport).not.toMatch(/user-scalable\s*=\s*(?:no|0)|maximum-scale/)
+  })
+
   it('carries the debug console and the timing logger in lib/, and no absolute address in its CSS', () => {
     expect(readdirSync(join(dist, appId, 'lib')).sort()).toEqual(['timing.js', 'vconsole.min.js'])
     for (const css of readdirSync(join(dist, appId, 'assets')).filter((f) => f.endsWith('.css'))) {
