@@ -5,7 +5,7 @@
  */
 import { APP_ID, isWebUrl, localAppId } from './addresses'
 import type { Platform } from './presets'
-import { isRecord, parseRecord } from '@common/util'
+import { isRecord, parseRecord } from '@common/util/records'
 
 export type OpenTarget =
   | { kind: 'main' }

@@ -5,7 +5,7 @@
  */
 import type { ActivityLog } from './activity-log'
 import { loggedPath } from './activity-log'
-import { isRecord } from '@common/util'
+import { isRecord } from '@common/util/records'
 
 export interface EnvelopeStatus {
   code: number | string

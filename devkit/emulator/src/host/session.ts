@@ -5,7 +5,7 @@
  */
 import type { UserRecord } from '@common/bridge'
 import { DevkitError, succeeded, type PlatformClient } from './platform-client'
-import { isRecord, parseRecord } from '@common/util'
+import { isRecord, parseRecord } from '@common/util/records'
 
 /** The calls the session makes: the member center's REST operations and the sandbox's controls. */
 export type SessionClient = Pick<PlatformClient, 'rest' | 'devkit'>

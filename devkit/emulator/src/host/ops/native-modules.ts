@@ -6,7 +6,7 @@ import type { ContainerHost } from '../container'
 import type { OpCall, OpHandler } from '../frame-bridge'
 import { answerFailure } from '../native-failures'
 import type { Platform } from '../presets'
-import { isRecord } from '@common/util'
+import { isRecord } from '@common/util/records'
 
 type NativeMethod = (host: ContainerHost, call: OpCall, data: Record<string, unknown>) => void
 

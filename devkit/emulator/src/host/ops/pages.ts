@@ -2,7 +2,7 @@
 import { APP_ID, localAppId, miniAppUrl, resolvePageOpen } from '../addresses'
 import type { ContainerHost } from '../container'
 import type { OpCall, OpHandler } from '../frame-bridge'
-import { isRecord } from '@common/util'
+import { isRecord } from '@common/util/records'
 
 function aliveOf(value: unknown): number | undefined {
   if (value === undefined || value === null || value === '') return undefined

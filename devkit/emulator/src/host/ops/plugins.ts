@@ -10,7 +10,7 @@ import type { ContainerHost } from '../container'
 import type { OpCall, OpHandler } from '../frame-bridge'
 import { resolveOpenTarget } from '../open-target'
 import { succeeded } from '../platform-client'
-import { isRecord, parseRecord } from '@common/util'
+import { isRecord, parseRecord } from '@common/util/records'
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : ''

@@ -3,7 +3,7 @@ import { loggedPath } from '../activity-log'
 import { isWebUrl } from '../addresses'
 import type { ContainerHost } from '../container'
 import type { OpHandler } from '../frame-bridge'
-import { isRecord } from '@common/util'
+import { isRecord } from '@common/util/records'
 
 function requestBody(body: unknown, headers: Headers): string | undefined {
   if (body === undefined || body === null) return undefined
