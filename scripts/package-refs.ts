@@ -27,9 +27,36 @@ const looksLikeFile = (s: string) => /^(?:[a-z][a-z0-9+.-]*:|\/|\.\.?\/)/i.test(
 
 const all = (text: string, pattern: RegExp) => [...text.matchAll(pattern)].map((m) => m[2])
 
+const QUOTED_DATA = /(["'`])data:[^]*?\1/gi
+const BARE_DATA_URL = /url\(\s*data:/gi
+
+/**
+ * The text with every `data:` address blanked out. What an inline picture holds (an SVG's
+ * `url(#gradient)`, its namespace address) refers to nothing in the folder. A quoted address ends at
+ * its closing quote; an unquoted `url(data:…)` at the parenthesis that closes it.
+ */
+export function withoutInlineData(text: string): string {
+  let out = text.replace(QUOTED_DATA, (_m, quote: string) => `${quote}data:${quote}`)
+  BARE_DATA_URL.lastIndex = 0
+  for (let m = BARE_DATA_URL.exec(out); m; m = BARE_DATA_URL.exec(out)) {
+    const start = m.index + m[0].length
+    let depth = 1
+    let end = start
+    for (; end < out.length && depth > 0; end++) {
+      if (out[end] === '(') depth++
+      else if (out[end] === ')') depth--
+    }
+    // Keep "url(data:)"; the scan goes on after it.
+    out = `${out.slice(0, start)})${out.slice(end)}`
+    BARE_DATA_URL.lastIndex = start + 1
+  }
+  return out
+}
+
 /** The asset references one file makes, by its kind (.html, .css, .js). */
-export function referencesIn(file: string, text: string): Reference[] {
+export function referencesIn(file: string, source: string): Reference[] {
   const ext = posix.extname(file)
+  const text = withoutInlineData(source)
   let addresses: string[] = []
   if (ext === '.html') addresses = [...all(text, HTML_ATTR), ...all(text, CSS_URL)]
   else if (ext === '.css') addresses = [...all(text, CSS_URL), ...all(text, CSS_IMPORT)]
@@ -45,8 +72,8 @@ export function referencesIn(file: string, text: string): Reference[] {
   return [...new Set(addresses.map((a) => a.trim()))].map((address) => ({ file, address }))
 }
 
-/** Addresses that name no file: inline data, fragments, empty values. */
-const isInline = (a: string) => a === '' || a.startsWith('#') || /^(?:data|blob|about|javascript):/i.test(a)
+/** Addresses that name no file: inline data, fragments (also percent-encoded), empty values. */
+const isInline = (a: string) => a === '' || /^(?:#|%23)/i.test(a) || /^(?:data|blob|about|javascript):/i.test(a)
 
 /**
  * What is wrong with one reference: an absolute or root-relative address, one that leaves the

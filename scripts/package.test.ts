@@ -3,6 +3,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, 
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { strFromU8, unzipSync } from 'fflate'
+import { build } from 'vite'
 import { afterEach, describe, expect, it } from 'vitest'
 import { PackageError, packageApp } from './package'
 
@@ -36,6 +37,10 @@ function fixture(change: Record<string, string | undefined> = {}): { appDir: str
   return { appDir, outDir: join(root, 'packages') }
 }
 
+/** An SVG icon as a bundler inlines it: its gradient is referred to by a fragment, "%23g". */
+const INLINE_ICON =
+  "%3csvg%20xmlns='http://www.w3.org/2000/svg'%3e%3cdefs%3e%3clinearGradient%20id='g'/%3e%3c/defs%3e%3crect%20fill='url(%23g)'%20width='9'%20height='9'/%3e%3c/svg%3e"
+
 describe('packageApp', () => {
   it('writes <appId>-<version>.zip holding the folder at its top, with a sha256sum line beside it', () => {
     const { appDir, outDir } = fixture()
@@ -53,6 +58,39 @@ describe('packageApp', () => {
   })
 
   it.each([
+    ['a JS string', { 'assets/app.js': `const icon="data:image/svg+xml,${INLINE_ICON}";export{icon}` }],
+    ['a quoted CSS url(', { 'assets/app.css': `.a{background:url("data:image/svg+xml,${INLINE_ICON}")}` }],
+    ['an unquoted CSS url(', { 'assets/app.css': `.a{background:url(data:image/svg+xml,${INLINE_ICON.replace(/'/g, '%27')})}.b{background:url(./logo.svg)}` }],
+    ['a fragment of the page', { 'index.html': '<a href="%23top">top</a><a href="#top">top</a>' }],
+  ])('takes what lies inside an inline address in %s for no file', (_case, change) => {
+    const { appDir, outDir } = fixture(change)
+    expect(() => packageApp('demo', appDir, outDir)).not.toThrow()
+  })
+
+  it('packs a page the bundler built with an inline SVG icon, and still refuses a missing file', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'package-build-'))
+    dirs.push(root)
+    const icon = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96"><defs><linearGradient id="g"><stop offset="0" stop-color="#3a8bff"/></linearGradient></defs><rect width="96" height="96" fill="url(#g)"/></svg>`
+    const sources: Record<string, string> = {
+      'index.html': '<!doctype html><div id="app"></div><script type="module" src="./main.js"></script>',
+      'main.js': "import icon from './icon.svg'\nimport './style.css'\nconst img = new Image()\nimg.src = icon\ndocument.body.append(img)\n",
+      'style.css': '.a { background: url(./icon.svg) }\n',
+      'icon.svg': icon,
+    }
+    for (const [name, text] of Object.entries(sources)) writeFileSync(join(root, name), text)
+    const appDir = join(root, 'out')
+    await build({ configFile: false, root, base: './', logLevel: 'silent', build: { outDir: appDir } })
+    writeFileSync(join(appDir, 'plugin.json'), JSON.stringify({ appId: 'demo', indexURL: 'h5://demo/index.html#/', version: '1' }))
+    const script = readdirSync(join(appDir, 'assets')).find((f) => f.endsWith('.js'))!
+    // The bundler inlined the icon, gradient reference and all.
+    expect(readFileSync(join(appDir, 'assets', script), 'utf8')).toContain('url(%23g)')
+    expect(packageApp('demo', appDir, join(root, 'packages')).zip).toMatch(/demo-1\.zip$/)
+
+    writeFileSync(join(appDir, 'index.html'), `${readFileSync(join(appDir, 'index.html'), 'utf8')}<img src="./assets/gone.png" alt="">`)
+    expect(() => packageApp('demo', appDir, join(root, 'again'))).toThrow('index.html: ./assets/gone.png is not in the folder')
+  })
+
+  it.each([
     ['a missing manifest', { 'plugin.json': undefined }, 'plugin.json: missing'],
     ['a manifest of another app', { 'plugin.json': JSON.stringify({ appId: 'other', indexURL: 'h5://other/index.html#/', version: '1' }) }, 'appId is "other"'],
     ['a version that is no file name', { 'plugin.json': JSON.stringify({ appId: 'demo', indexURL: 'h5://demo/index.html#/', version: '../1' }) }, 'not a plain name'],
@@ -63,6 +101,11 @@ describe('packageApp', () => {
     ['a root-relative chunk import', { 'assets/app.js': 'import(`/assets/chunk.js`)' }, 'assets/app.js: root-relative address /assets/chunk.js'],
     ['an asset outside the folder', { 'assets/app.css': '.a{background:url(../../x.png)}' }, 'assets/app.css: ../../x.png points outside the folder'],
     ['an asset that is not there', { 'assets/app.js': 'import{b}from"./gone.js"' }, 'assets/app.js: ./gone.js is not in the folder'],
+    [
+      'a missing file beside an inline picture',
+      { 'assets/app.css': `.a{background:url("data:image/svg+xml,${INLINE_ICON}")}.b{background:url(./gone.png)}` },
+      'assets/app.css: ./gone.png is not in the folder',
+    ],
   ])('refuses %s, naming the file, and writes nothing', (_case, change, problem) => {
     const { appDir, outDir } = fixture(change)
     let error: unknown
