@@ -11,7 +11,11 @@ export { repoRoot }
 
 
 export const sharedResolve = {
-  alias: { '@common': fileURLToPath(new URL('../common', import.meta.url)) },
+  alias: [
+    { find: '@common', replacement: fileURLToPath(new URL('../common', import.meta.url)) },
+    // Only bare "crypto" (the SM2 kit's fallback import); "node:crypto" of server code is left alone.
+    { find: /^crypto$/, replacement: fileURLToPath(new URL('./browser-crypto.ts', import.meta.url)) },
+  ],
 }
 
 const INLINE_FONT = /url\(data:font\/(woff2?);charset=utf-8;base64,([A-Za-z0-9+/=]+)\)(?:\s*format\([^)]*\))?(?:,\s*url\([^)]*\)(?:\s*format\([^)]*\))?)*/g
