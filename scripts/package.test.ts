@@ -5,7 +5,7 @@ import { dirname, join } from 'node:path'
 import { strFromU8, unzipSync } from 'fflate'
 import { build } from 'vite'
 import { afterEach, describe, expect, it } from 'vitest'
-import { PackageError, packageApp } from './package'
+import { PackageError, packageApp, packageBuildEnv } from './package'
 
 const dirs: string[] = []
 afterEach(() => {
@@ -117,5 +117,18 @@ describe('packageApp', () => {
     expect(error).toBeInstanceOf(PackageError)
     expect((error as PackageError).problems.join('\n')).toContain(problem)
     expect(existsSync(outDir)).toBe(false)
+  })
+})
+
+describe('packageBuildEnv', () => {
+  it.each([
+    [[], '0'],
+    [['--debug'], '1'],
+  ])('with arguments %j builds with VITE_DEBUG_PANEL=%s', (args, value) => {
+    expect(packageBuildEnv(args)).toEqual({ VITE_DEBUG_PANEL: value })
+  })
+
+  it('refuses an argument it does not know rather than packing a build nobody asked for', () => {
+    expect(() => packageBuildEnv(['--debgu'])).toThrow('unknown argument --debgu')
   })
 })

@@ -4,6 +4,9 @@
  * folder's files at its top, and <name>.zip.sha256 beside it in `sha256sum` format. Each zip is
  * read back and checked (manifest, start page, relative asset references) before it is kept; a
  * broken one fails the run with the file named.
+ *
+ * Packages are release builds: no mini-app loads the debug console, whose network view shows
+ * passwords and tokens. `npm run package -- --debug` builds them with it.
  */
 import { createHash } from 'node:crypto'
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
@@ -116,7 +119,17 @@ export function packageApp(appId: string, appDir: string, outDir: string): Built
   return { appId, zip: join(outDir, name), sha256, bytes: zip.length }
 }
 
-async function main(): Promise<void> {
+/** The VITE_ settings the packaged build is made under, from the command's arguments. */
+export function packageBuildEnv(args: readonly string[]): { VITE_DEBUG_PANEL: string } {
+  const unknown = args.filter((a) => a !== '--debug')
+  if (unknown.length) throw new Error(`unknown argument ${unknown.join(' ')}; the one option is --debug (packages with the debug console)`)
+  return { VITE_DEBUG_PANEL: args.includes('--debug') ? '1' : '0' }
+}
+
+async function main(env: { VITE_DEBUG_PANEL: string }): Promise<void> {
+  // Over whatever the shell or the .env files say: a release package is asked for by leaving --debug out.
+  Object.assign(process.env, env)
+  console.log(env.VITE_DEBUG_PANEL === '0' ? 'release build: no debug console' : 'debug build: every mini-app but login and usercenter loads the debug console')
   await ensureBuild()
   const outDir = resolve(repoRoot, 'dist/packages')
   rmSync(outDir, { recursive: true, force: true })
@@ -136,7 +149,14 @@ async function main(): Promise<void> {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  main().catch((e) => {
+  let env: { VITE_DEBUG_PANEL: string }
+  try {
+    env = packageBuildEnv(process.argv.slice(2))
+  } catch (e) {
+    console.error(e instanceof Error ? e.message : e)
+    process.exit(2)
+  }
+  main(env).catch((e) => {
     console.error(e)
     process.exit(1)
   })

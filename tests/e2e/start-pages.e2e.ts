@@ -53,14 +53,16 @@ test('the demo tab frame lists mock items and tells the container it has loaded'
   await expectAccessible(page)
 })
 
-test('the debug console loads in every build but the sign-in one', async ({ page }) => {
+test('the debug console loads in every development build but those that take passwords: sign-in and the user center', async ({ page }) => {
   await page.goto('/minihome/index.html')
   await expect(page.locator('#__vconsole')).toBeAttached()
-  await page.goto('/login/index.html')
-  await expect(page.locator('#app > *').first()).toBeVisible()
-  await page.waitForLoadState('networkidle')
-  await expect(page.locator('#__vconsole')).toHaveCount(0)
-  expect(await page.locator('script[src*="vconsole"]').count()).toBe(0)
+  for (const app of ['login', 'usercenter']) {
+    await page.goto(`/${app}/index.html`)
+    await expect(page.locator('#app > *').first()).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    await expect(page.locator('#__vconsole'), app).toHaveCount(0)
+    expect(await page.locator('script[src*="vconsole"]').count(), app).toBe(0)
+  }
 })
 
 test('policy pages are served', async ({ page }) => {

@@ -3,4 +3,5 @@ import { router } from './router'
 import { modules } from './stores'
 import './styles.css'
 
-void startMiniApp({ router, modules })
+// It takes passwords: the debug console's network view would show them.
+void startMiniApp({ router, modules, debugPanel: 0 })
