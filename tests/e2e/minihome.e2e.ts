@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { devices, expect, test, type Page } from '@playwright/test'
 import { expectAccessible } from './support/axe'
 import { HOME_TAB, WORKBENCH_CARD_TYPES, WORKBENCH_PORTAL, platform, registerAccount, signIn } from './support/sandbox'
 
@@ -77,3 +77,35 @@ test('the edit page reorders the cards by dragging, saves, and the workbench rel
   }
   expect(saved.add.map((c) => c.cardname)).toEqual([before[6], ...before.slice(0, 6), '办事指南'])
 })
+
+/** The messenger's SDK as the page loads it: "openUrl" opens the address in the messenger's web view. */
+const FAKE_WX_SDK = `window.wx = {
+  config() {}, ready(done) { done() }, error() {},
+  invoke(name, args) {
+    if (name !== 'openUrl') return
+    sessionStorage.setItem('openUrl', args.url)
+    location.href = args.url
+  },
+}`
+
+for (const where of ['a plain browser', 'the messenger'] as const) {
+  test(`a card header's right link opens the application center's main page for the portal, in ${where}`, async ({ browser, baseURL }) => {
+    const phone = devices['Pixel 5']
+    const userAgent = where === 'the messenger' ? `${phone.userAgent} wxwork/4.1.0` : phone.userAgent
+    const context = await browser.newContext({ ...phone, userAgent, baseURL })
+    await context.route('https://res.wx.qq.com/**', (route) => route.fulfill({ contentType: 'text/javascript', body: FAKE_WX_SDK }))
+    const page = await context.newPage()
+    await page.goto(HOME)
+    await expect.poll(() => cardTypes(page)).toEqual(WORKBENCH_CARD_TYPES)
+    // A type "4" card's right area toggles its height instead.
+    await page.locator('.card-list__slot:not([data-cardtype="4"]) .card-header__right').first().click()
+    const target = `/newappcenter/index.html#/newappcenter/homepage/mainpage?portalguid=${WORKBENCH_PORTAL}`
+    await expect(page).toHaveURL(target)
+    // In the messenger the page went through its "openUrl", not through a navigation of its own.
+    expect(await page.evaluate(() => sessionStorage.getItem('openUrl'))).toBe(where === 'the messenger' ? new URL(target, baseURL).href : null)
+    await expect(page.getByRole('tab', { name: '应用中心' })).toBeVisible()
+    await expect(page.locator('.classified__tab').first()).toBeVisible()
+    await expectAccessible(page)
+    await context.close()
+  })
+}

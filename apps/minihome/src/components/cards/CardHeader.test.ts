@@ -20,7 +20,7 @@ describe('cardheader outside the container', () => {
     await header().find('.card-header__right').trigger('click')
     await flushPromises()
     expect(fake.inputs('page.open')).toEqual([
-      { pageUrl: '../newappcenter/homepage/mainpage', pageStyle: 1, orientation: 1, useRouter: true, data: { portalguid: 'P1' } },
+      { pageUrl: '../newappcenter/index.html#/newappcenter/homepage/mainpage', pageStyle: 1, orientation: 1, useRouter: false, data: { portalguid: 'P1' } },
     ])
   })
 
@@ -31,7 +31,10 @@ describe('cardheader outside the container', () => {
     await header().find('.card-header__right').trigger('click')
     expect(wx.invoke).toHaveBeenCalledWith('openUrl', { type: 0, url: appCenterAddress(location.href, 'P1') })
     expect(appCenterAddress('http://h/minihome/index.html#/home/index', 'P1')).toBe(
-      'http://h/minihome/index.html#/newappcenter/homepage/mainpage?portalguid=P1',
+      'http://h/newappcenter/index.html#/newappcenter/homepage/mainpage?portalguid=P1',
+    )
+    expect(appCenterAddress('http://h/minihome/index.html?tabguid=T#/home/index', 'a b')).toBe(
+      'http://h/newappcenter/index.html#/newappcenter/homepage/mainpage?portalguid=a%20b',
     )
   })
 })

@@ -13,11 +13,16 @@ export interface HeaderLink {
   android?: string
 }
 
-const APP_CENTER_ROUTE = '/newappcenter/homepage/mainpage'
+/**
+ * The application center's start page beside this mini-app's folder. A route alone
+ * ("/newappcenter/homepage/mainpage") would be a route of the workbench, which has none such:
+ * the page stayed blank.
+ */
+const APP_CENTER_PAGE = '../newappcenter/index.html#/newappcenter/homepage/mainpage'
 
-/** The application center's main page in WeChat Work: this page's address with its route swapped. */
+/** The application center's main page for the chosen portal, as an address beside `here`. */
 export function appCenterAddress(here: string, portalguid: string): string {
-  return `${here.replace(/\/home\/index$/, APP_CENTER_ROUTE)}?portalguid=${encodeURIComponent(portalguid)}`
+  return `${new URL(APP_CENTER_PAGE, here).href}?portalguid=${encodeURIComponent(portalguid)}`
 }
 
 /**
@@ -42,6 +47,6 @@ export function openHeaderLink(link: HeaderLink): void {
     return
   }
   bridge.page
-    .open({ pageUrl: `..${APP_CENTER_ROUTE}`, pageStyle: 1, orientation: 1, useRouter: true, data: { portalguid } })
+    .open({ pageUrl: APP_CENTER_PAGE, pageStyle: 1, orientation: 1, useRouter: false, data: { portalguid } })
     .catch(logged('application center not opened'))
 }
