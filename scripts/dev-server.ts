@@ -6,9 +6,10 @@
 import { existsSync, statSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { createServer, type Plugin, type ViteDevServer } from 'vite'
+import { createServer, type Logger, type Plugin, type ViteDevServer } from 'vite'
 import { LIB_FILES, MINI_APPS, POLICY_DIR, repoRoot } from '../devkit/workspace'
 import { safeJoin, sendFile } from '../devkit/workspace/static-files'
+import { preBundledDeps } from './dev-deps'
 import { sharedPlugins, sharedResolve } from './vite-shared'
 
 export interface DevServerOptions {
@@ -22,6 +23,8 @@ export interface DevServerOptions {
   plugins?: Plugin[]
   /** Vite's cache folder; a test gives its own, so a running `npm start` keeps its pre-bundled dependencies. */
   cacheDir?: string
+  /** Where Vite's terminal lines go (a test reads them). */
+  customLogger?: Logger
 }
 
 const FOLDERS = new Set<string>([...MINI_APPS, POLICY_DIR])
@@ -36,6 +39,18 @@ function folderOf(url: string): { folder: string; rest: string } | undefined {
 function miniAppRoutes(preview: boolean): Plugin {
   return {
     name: 'mini-app-routes',
+    /**
+     * Vite reads a start page's scripts ahead of the browser, at the page's own address
+     * (/<appId>/src/main.ts), which only the middleware below maps to apps/<appId>/: without this
+     * each load of a working page logged a "Pre-transform error".
+     */
+    resolveId(id) {
+      if (preview) return undefined
+      const hit = folderOf(id)
+      if (!hit || hit.folder === POLICY_DIR) return undefined
+      const file = safeJoin(resolve(repoRoot, 'apps', hit.folder), hit.rest)
+      return file && existsSync(file) && statSync(file).isFile() ? file : undefined
+    },
     configureServer(server: ViteDevServer) {
       server.middlewares.use((req: IncomingMessage, res: ServerResponse, next: () => void) => {
         const url = req.url ?? '/'
@@ -82,6 +97,7 @@ export async function startDevServer(options: DevServerOptions): Promise<ViteDev
     appType: 'mpa',
     logLevel: 'warn',
     cacheDir: options.cacheDir,
+    customLogger: options.customLogger,
     server: {
       port: options.port,
       strictPort: true,
@@ -90,7 +106,7 @@ export async function startDevServer(options: DevServerOptions): Promise<ViteDev
     },
     optimizeDeps: {
       entries: MINI_APPS.map((a) => `apps/${a}/index.html`),
-      include: ['vue', 'vue-router', 'pinia', 'vant', 'axios', 'sm-crypto-v2'],
+      include: preBundledDeps(),
     },
   })
   await server.listen()
