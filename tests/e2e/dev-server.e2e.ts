@@ -53,6 +53,11 @@ test('a fresh development server walks every mini-app\'s routes without a full r
     const page = await context.newPage()
     let loads = 0
     page.on('load', () => loads++)
+    // "504 Outdated Optimize Dep": a module asked for while the dependencies were re-optimised.
+    const outdated: string[] = []
+    context.on('response', (r) => {
+      if (r.status() === 504) outdated.push(r.url())
+    })
     const walked: string[] = []
     for (const appId of MINI_APPS) {
       await page.goto(`/${appId}/index.html`)
@@ -74,6 +79,7 @@ test('a fresh development server walks every mini-app\'s routes without a full r
 
     expect(walked.length).toBeGreaterThan(MINI_APPS.length)
     expect(reloads).toEqual([])
+    expect(outdated).toEqual([])
     expect(loads).toBe(MINI_APPS.length)
     expect(await emulator.evaluate(() => (window as { __walkMark?: number }).__walkMark)).toBe(1)
     expect(lines).toEqual([])
