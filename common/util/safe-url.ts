@@ -24,3 +24,18 @@ export function safeAddress(address: unknown): string | undefined {
 export function isPlainName(value: unknown): value is string {
   return typeof value === 'string' && /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/.test(value) && !value.includes('..')
 }
+
+/**
+ * `path` resolved as an address against `base` (absolute, or relative to this page), when the
+ * result is http(s) on the origin of `base`; undefined otherwise. Joining the two as text would
+ * let a path such as "@evil.test/p.png" or ".evil.test/p.png" change the host.
+ */
+export function addressOnOrigin(path: string, base: string, here: string | undefined = typeof location === 'undefined' ? undefined : location.href): string | undefined {
+  try {
+    const root = new URL(base, here)
+    const url = new URL(path, root)
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === root.origin ? url.href : undefined
+  } catch {
+    return undefined
+  }
+}

@@ -12,6 +12,10 @@ describe('authorization records', () => {
     [{ appIcon: '/devkit/img/oauth/yibao.svg' }, 'http://m.test/devkit/img/oauth/yibao.svg'],
     [{ appIcon: '/a.png', fullAppIcon: 'https://cdn.test/a.png' }, 'https://cdn.test/a.png'],
     [{ appIcon: '' }, ''],
+    // An icon path is resolved on the member center's origin, never joined as text to its host.
+    [{ appIcon: '@evil.test/p.png' }, 'http://m.test/@evil.test/p.png'],
+    [{ appIcon: '.evil.test/p.png' }, 'http://m.test/.evil.test/p.png'],
+    [{ appIcon: '//evil.test/p.png' }, ''],
     [{}, ''],
   ])('icon of %j is %s', (record, address) => {
     expect(fullAppIcon(record)).toBe(address)
