@@ -12,6 +12,7 @@ export function feedback(): Promise<Feedback> {
 export function toast(message: string, duration = 2000): void {
   feedback().then(
     (f) => f.showToast({ message, duration }),
-    (e) => console.warn('toast not shown', message, e),
+    // One line, not the failure object (bridge/ sits below the shared failure description).
+    (e: unknown) => console.warn(`toast not shown: ${e instanceof Error ? e.message : String(e)}`),
   )
 }

@@ -5,7 +5,7 @@
  */
 import { bridge } from '@common/bridge'
 import { getLoginStatus, jumpRequest, openNewPage, openSignIn, type JumpFields, type LoginStatus } from '@common/container'
-import { logFailure, logged } from '@common/ui'
+import { logged, showConfirm } from '@common/ui'
 import { isPlainName } from '@common/util'
 import type { AppRecord } from '../types'
 
@@ -65,12 +65,5 @@ export const LOGIN_PROMPT = {
 
 /** Asks the user to sign in; "确定" opens the sign-in mini-app, anything else does nothing. */
 export async function switchLogin(): Promise<void> {
-  let which: number | undefined
-  try {
-    which = (await bridge.ui.confirm({ ...LOGIN_PROMPT })).which
-  } catch (e) {
-    logFailure('login prompt not shown', e)
-    return
-  }
-  if (which) await openSignIn({ path: '', extraData: {} })
+  if (await showConfirm({ ...LOGIN_PROMPT })) await openSignIn({ path: '', extraData: {} })
 }
