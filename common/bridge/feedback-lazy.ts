@@ -12,7 +12,6 @@ export function feedback(): Promise<Feedback> {
 export function toast(message: string, duration = 2000): void {
   feedback().then(
     (f) => f.showToast({ message, duration }),
-    // One line, not the failure object (bridge/ sits below the shared failure description).
-    (e: unknown) => console.warn(`toast not shown: ${e instanceof Error ? e.message : String(e)}`),
+    (e) => console.warn('toast not shown', message, e),
   )
 }

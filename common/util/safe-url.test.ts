@@ -49,9 +49,13 @@ describe('addressOnOrigin', () => {
     ['http://m.example/b.png', 'https://m.example/', undefined],
     ['//evil.test/p.png', 'https://m.example/', undefined],
     ['javascript:alert(1)', 'https://m.example/', undefined],
-    ['a.png', 'gw/', 'https://page.example/app/gw/a.png'],
+    ['x', 'data:text/plain,a', undefined],
     ['a.png', 'http://[bad/', undefined],
   ])('%j on %j → %j', (path, base, expected) => {
-    expect(addressOnOrigin(path, base, 'https://page.example/app/index.html')).toBe(expected)
+    expect(addressOnOrigin(path, base)).toBe(expected)
+  })
+
+  it('takes a relative base on this page', () => {
+    expect(addressOnOrigin('a.png', 'gw/')).toBe(new URL('gw/a.png', location.href).href)
   })
 })

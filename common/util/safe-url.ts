@@ -25,16 +25,18 @@ export function isPlainName(value: unknown): value is string {
   return typeof value === 'string' && /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/.test(value) && !value.includes('..')
 }
 
+
 /**
- * `path` resolved as an address against `base` (absolute, or relative to this page), when the
- * result is http(s) on the origin of `base`; undefined otherwise. Joining the two as text would
- * let a path such as "@evil.test/p.png" or ".evil.test/p.png" change the host.
+ * `path` resolved as an address against `base` (absolute, or relative to this page) when the
+ * result stays on the origin of `base`; undefined otherwise. Joined as text instead, a path such
+ * as "@evil.test/p.png" or ".evil.test/p.png" would change the host.
  */
-export function addressOnOrigin(path: string, base: string, here: string | undefined = typeof location === 'undefined' ? undefined : location.href): string | undefined {
+export function addressOnOrigin(path: string, base: string): string | undefined {
   try {
-    const root = new URL(base, here)
+    const root = new URL(base, location.href)
     const url = new URL(path, root)
-    return (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === root.origin ? url.href : undefined
+    // An opaque origin ("null": data:, javascript:, file:) is nobody's origin.
+    return url.origin === root.origin && url.origin !== 'null' ? url.href : undefined
   } catch {
     return undefined
   }
