@@ -19,7 +19,8 @@ function typeName(value: unknown): string {
   return (value as { constructor?: { name?: string } }).constructor?.name || 'Object'
 }
 
-function isRecord(value: unknown): boolean {
+/** A record the bridge can carry as it is: made by a literal or without a prototype, not a class instance. */
+function isPlainData(value: unknown): boolean {
   if (value === null || typeof value !== 'object') return false
   const proto = Object.getPrototypeOf(value)
   return proto === Object.prototype || proto === null
@@ -29,7 +30,7 @@ export const containerTransport: AxiosAdapter = (config: InternalAxiosRequestCon
   new Promise<AxiosResponse>((resolve, reject) => {
     const data = config.data
     const hasData = data !== undefined && data !== null && data !== ''
-    if (data !== undefined && !(typeof data === 'string' || isRecord(data))) {
+    if (data !== undefined && !(typeof data === 'string' || isPlainData(data))) {
       reject(new TransportError(`Error: unknown data type: ${typeName(data)}`))
       return
     }

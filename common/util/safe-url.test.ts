@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isPlainName, isSafeAddress } from './safe-url'
+import { addressOnOrigin, isPlainName, isSafeAddress } from './safe-url'
 
 describe('isSafeAddress', () => {
   it.each([
@@ -36,5 +36,26 @@ describe('isPlainName', () => {
     ['a..b', false],
   ])('%j → %s', (value, plain) => {
     expect(isPlainName(value)).toBe(plain)
+  })
+})
+
+describe('addressOnOrigin', () => {
+  it.each([
+    ['img/a.png', 'https://m.example/gw/', 'https://m.example/gw/img/a.png'],
+    ['/img/a.png', 'https://m.example/gw/', 'https://m.example/img/a.png'],
+    ['../a.png', 'https://m.example/gw/', 'https://m.example/a.png'],
+    ['https://m.example/b.png', 'https://m.example/gw/', 'https://m.example/b.png'],
+    ['https://m.example:8443/b.png', 'https://m.example/', undefined],
+    ['http://m.example/b.png', 'https://m.example/', undefined],
+    ['//evil.test/p.png', 'https://m.example/', undefined],
+    ['javascript:alert(1)', 'https://m.example/', undefined],
+    ['x', 'data:text/plain,a', undefined],
+    ['a.png', 'http://[bad/', undefined],
+  ])('%j on %j → %j', (path, base, expected) => {
+    expect(addressOnOrigin(path, base)).toBe(expected)
+  })
+
+  it('takes a relative base on this page', () => {
+    expect(addressOnOrigin('a.png', 'gw/')).toBe(new URL('gw/a.png', location.href).href)
   })
 })

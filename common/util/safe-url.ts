@@ -24,3 +24,20 @@ export function safeAddress(address: unknown): string | undefined {
 export function isPlainName(value: unknown): value is string {
   return typeof value === 'string' && /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/.test(value) && !value.includes('..')
 }
+
+
+/**
+ * `path` resolved as an address against `base` (absolute, or relative to this page) when the
+ * result stays on the origin of `base`; undefined otherwise. Joined as text instead, a path such
+ * as "@evil.test/p.png" or ".evil.test/p.png" would change the host.
+ */
+export function addressOnOrigin(path: string, base: string): string | undefined {
+  try {
+    const root = new URL(base, location.href)
+    const url = new URL(path, root)
+    // An opaque origin ("null": data:, javascript:, file:) is nobody's origin.
+    return url.origin === root.origin && url.origin !== 'null' ? url.href : undefined
+  } catch {
+    return undefined
+  }
+}

@@ -53,6 +53,13 @@ describe('open request', () => {
     ['params as JSON text', { params: { from: 'appcenter' } }, { params: '{"from":"appcenter"}' }],
     ['params text as JSON text too', { params: 'a=1' }, { params: '"a=1"' }],
     ['an unsafe web address emptied', { h5url: 'javascript:alert(1)' }, { h5: '', h5url: '' }],
+    ['a mini-app key with a dot from the key', { appkey: 'sbjfcx.v2' }, { minih5: 'h5://sbjfcx.v2' }],
+    ['no mini-app for a key that climbs', { appkey: '../../login' }, { minih5: '' }],
+    ['no mini-app for a key with a path', { appkey: 'login/index.html#/x' }, { minih5: '' }],
+    ['no mini-app for a key naming a host', { appkey: '//evil.test' }, { minih5: '' }],
+    ['no mini-app for a key with a query', { appkey: 'sbjfcx?x=1' }, { minih5: '' }],
+    ['no mini-app for a hidden name', { appkey: '.login' }, { minih5: '' }],
+    ['no mini-app without a key', { appkey: undefined }, { minih5: '' }],
   ])('sends %s', async (_name, change, expected) => {
     expect(await openRequest({ ...web, ...change })).toMatchObject(expected)
   })

@@ -5,7 +5,8 @@
  */
 import { bridge } from '@common/bridge'
 import { getLoginStatus, jumpRequest, openNewPage, openSignIn, type JumpFields, type LoginStatus } from '@common/container'
-import { logFailure, logged } from '@common/ui'
+import { logged, showConfirm } from '@common/ui'
+import { isPlainName } from '@common/util'
 import type { AppRecord } from '../types'
 
 const filled = (value: unknown): value is string => typeof value === 'string' && value !== ''
@@ -17,8 +18,9 @@ export function openRequestFields(record: AppRecord): JumpFields {
     applicationtype: record.applicationtype,
     h5: record.h5url,
     h5url: record.h5url,
-    // Always from the key, web applications included.
-    minih5: `h5://${record.appkey ?? ''}`,
+    // Always from the key, web applications included; a key that is not a plain mini-app name
+    // ("../../login") would steer the container to another mini-app's files, so it opens none.
+    minih5: isPlainName(record.appkey) ? `h5://${record.appkey}` : '',
     minih5type: '',
     android: filled(record.android) ? record.android : record.androidprotocol,
     ios: filled(record.ios) ? record.ios : record.iosprotocol,
@@ -63,12 +65,5 @@ export const LOGIN_PROMPT = {
 
 /** Asks the user to sign in; "确定" opens the sign-in mini-app, anything else does nothing. */
 export async function switchLogin(): Promise<void> {
-  let which: number | undefined
-  try {
-    which = (await bridge.ui.confirm({ ...LOGIN_PROMPT })).which
-  } catch (e) {
-    logFailure('login prompt not shown', e)
-    return
-  }
-  if (which) await openSignIn({ path: '', extraData: {} })
+  if (await showConfirm({ ...LOGIN_PROMPT })) await openSignIn({ path: '', extraData: {} })
 }

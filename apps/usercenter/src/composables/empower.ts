@@ -17,11 +17,6 @@ export function fullAppIcon(record: EmpowerRecord): string {
   return record.appIcon ? memberFileAddress(record.appIcon) : ''
 }
 
-/** What stands in for an icon that cannot be shown: the name's first character. */
-export function firstCharacter(name: string | undefined): string {
-  return Array.from(name ?? '')[0] ?? ''
-}
-
 export const scopeCount = (record: EmpowerRecord) => `${record.scopes?.length ?? 0}项授权`
 
 export const scopeText = (record: EmpowerRecord) => (record.scopes ?? []).map((s) => s.name ?? '').join('、')
