@@ -51,7 +51,8 @@ export function fixture(options: FixtureOptions = {}): Fixture {
       },
       callApi: ({ name, data }) => {
         const answer = options.native?.[name as string]
-        if (!answer) return { code: 1 }
+        // A user is signed in unless a test says otherwise.
+        if (!answer) return name === 'isLogin' ? { code: 1, isLogin: 1 } : { code: 1 }
         return answer((data ?? {}) as Record<string, unknown>)
       },
       ...options.handlers,
