@@ -12,7 +12,7 @@ test('registration shows each field rule in full under its field', async ({ page
   await expect(page.locator('.login__params-loaded')).toBeAttached()
   await page.getByRole('button', { name: '新用户注册' }).click()
   for (const rule of ['请以字母开头,可使用数字和下划线,6-20个字符', '8-20位，且同时包含字母、数字和特殊字符']) {
-    const line = page.getByText(rule, { exact: true })
+    const line = page.locator('.account-fields__rule', { hasText: rule })
     await expect(line).toBeVisible()
     expect(await fits(line)).toBe(true)
   }
