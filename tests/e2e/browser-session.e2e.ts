@@ -33,6 +33,17 @@ test('sign-in opened directly lands on the workbench, whose avatar shows the use
   await expect(page.locator('body')).not.toContainText(bridgeWords)
   await expectAccessible(page)
 
+  // The documents of the about page are the policy pages beside the mini-apps.
+  await page.locator('.van-cell', { hasText: '关于我们' }).click()
+  await expect(page.getByRole('heading', { name: 'LumexaAPP' })).toBeVisible()
+  await expectAccessible(page)
+  await page.locator('.van-cell', { hasText: '隐私政策' }).click()
+  await expect(page).toHaveURL(/\/policy\/privacy\.html$/)
+  await page.goBack()
+  await expect(page.getByRole('heading', { name: 'LumexaAPP' })).toBeVisible()
+  await page.goBack()
+  await expect(page.locator('.uc-home__name')).toHaveText('工作台测试')
+
   await page.getByRole('button', { name: '账号设置' }).click()
   const phone = page.locator('.van-cell', { hasText: '换绑手机号' })
   await expect(phone).toContainText(account.mobile!)

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { expectAccessible } from './support/axe'
 import { signIn } from './support/sandbox'
-import { choose, nativeToast, openAt, shownPage, signedIn, smsCode, type ShownPage } from './support/usercenter'
+import { choose, nativeToast, openAt, routeShown, shownPage, signedIn, smsCode, tapUntil, type ShownPage } from './support/usercenter'
 
 /**
  * What the user meets in the emulator (iPhone 14) when a session ends: a sign-out, a cancelled
@@ -69,6 +69,28 @@ test('sign-out from the account settings: the sign-in page stays, the "我的" t
   await expectAccessible(page, { pageId: home.id })
   await home.frame.getByRole('button', { name: '登录', exact: true }).click()
   await expect.poll(() => visibleApp(page)).toBe('login')
+  expect(await messages()).toEqual([])
+})
+
+test('the sign-out after a password change leaves the "我的" tab showing nobody, without a toast about it', async ({ page, request }) => {
+  const user = await signedIn(page, request, MINE_TAB)
+  const home = await mineTab(page)
+  await expect(home.frame.locator('.uc-home__name')).toHaveText('工作台测试')
+  await home.frame.getByRole('button', { name: '账号设置' }).click()
+  const account = await shownPage(page, 'usercenter', '/usercenter/account')
+  await account.frame.locator('.van-cell', { hasText: '修改密码' }).click()
+  const check = await shownPage(page, 'usercenter', '/usercenter/authentication')
+  await check.frame.getByLabel('密码', { exact: true }).fill(user.password)
+  await tapUntil(check.frame.getByRole('button', { name: '下一步' }), routeShown(page, '/usercenter/editpassword'))
+  const edit = await shownPage(page, 'usercenter', '/usercenter/editpassword')
+  await edit.frame.getByLabel('新密码').fill('New#2468ab')
+  await edit.frame.getByLabel('确认密码').fill('New#2468ab')
+  await edit.frame.getByRole('button', { name: '确认' }).click()
+  await expect(nativeToast(page)).toHaveText('密码更换成功!')
+  const messages = await recordMessages(page)
+
+  await expect.poll(() => signedInNow(page)).toBe(false)
+  await expectSignedOutHome(page, home)
   expect(await messages()).toEqual([])
 })
 

@@ -37,6 +37,9 @@ export function useUserHome(sidebar: boolean = sidebarMode()) {
   async function readSettings(record: UserRecord): Promise<void> {
     // Outside the container there are no personal settings: the user's keys alone.
     if (!bridge.os.tarvo) {
+      // The app's name as the platform's start parameters gave it, when the workbench has read them.
+      const { h5Home_appname: appname } = await bridge.storage.getItem({ key: 'h5Home_appname' }).catch(() => ({ h5Home_appname: undefined }))
+      state.appName = appname ?? ''
       await storeUserKeys(record, '')
       return
     }
