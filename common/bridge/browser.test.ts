@@ -43,6 +43,22 @@ describe('browser substitute', () => {
     })
   })
 
+  it('keeps the sign-in\'s user record as the user, raises "onRefresh" on sign-in and sign-out, and forgets the user at sign-out', async () => {
+    const raw = createBrowserBridge() as Raw
+    const refreshed = vi.fn()
+    raw.event.registerEvent({ key: 'onRefresh', success: refreshed })
+    await expect(call(raw, 'auth.getUserInfo')).rejects.toMatchObject({ code: 0 })
+    const user = { loginid: 'u1', showname: '李娜', mobile: '13800138000' }
+    await call(raw, 'callApi', { name: 'dealLoginResult', mudule: 'loginApi', data: { token: { access_token: 'A2', refresh_token: 'R2', userinfo: user } } })
+    await Promise.resolve()
+    expect(refreshed).toHaveBeenCalledTimes(1)
+    await expect(call(raw, 'auth.getUserInfo')).resolves.toEqual({ userInfo: user })
+    await call(raw, 'auth.logoutUserWithAlert')
+    expect(refreshed).toHaveBeenCalledTimes(2)
+    expect(getCookie('access_token')).toBeUndefined()
+    await expect(call(raw, 'auth.getUserInfo')).rejects.toMatchObject({ code: 0 })
+  })
+
   it('answers the app parameters with the stored SSO address, and the screen size in device pixels', async () => {
     localStorage.setItem('h5Home_sso_url', 'http://sso/')
     const raw = createBrowserBridge() as Raw

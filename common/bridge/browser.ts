@@ -57,6 +57,36 @@ function navigate(address: string): boolean {
 type NativeAnswer = (data: Record<string, unknown>) => Record<string, unknown>
 
 /**
+ * Where a browser keeps the signed-in user's record, as the sign-in answer brought it: the page's
+ * stand-in for the container's user record.
+ */
+export const BROWSER_USER_KEY = 'browser_userinfo'
+
+// The container's "onRefresh" after a sign-in or a sign-out: in a browser this page raises it itself.
+const sessionListeners = new Set<() => void>()
+
+function sessionChanged(): void {
+  for (const listener of [...sessionListeners]) {
+    try {
+      listener()
+    } catch {
+      // One listener's failure does not keep the others from hearing it.
+    }
+  }
+}
+
+function storedUser(): Record<string, unknown> | undefined {
+  const text = getCookie('access_token') ? localStorage.getItem(BROWSER_USER_KEY) : null
+  if (!text) return undefined
+  try {
+    const parsed: unknown = JSON.parse(text)
+    return isRecord(parsed) ? parsed : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/**
  * The native module names a browser can answer: the login status from the token cookie, the
  * login answer taken over into the token cookies (as a browser session reads them), and the
  * app parameters.
@@ -69,6 +99,9 @@ const nativeInBrowser: Record<string, NativeAnswer> = {
     if (!access) throw new Error('登录结果缺少 access_token')
     setCookie('access_token', access)
     setCookie('refresh_token', typeof login.refresh_token === 'string' ? login.refresh_token : '')
+    if (isRecord(login.userinfo)) localStorage.setItem(BROWSER_USER_KEY, JSON.stringify(login.userinfo))
+    else localStorage.removeItem(BROWSER_USER_KEY)
+    queueMicrotask(sessionChanged)
     return { login_mode: 1 }
   },
   getAppParams: () => ({ 'sms-expire-time': '60', sso_url: localStorage.getItem('h5Home_sso_url') ?? '' }),
@@ -97,6 +130,19 @@ interface NavigationLike {
 }
 
 const documentOf = (address: string | null) => (address ?? '').split('#')[0]
+
+/**
+ * Closes this page by stepping back `steps` entries; when no entry lies before them (the page was
+ * opened directly), the workbench takes its place rather than an empty tab.
+ */
+function leavePage(steps: number): void {
+  const navigation = (window as { navigation?: NavigationLike }).navigation
+  const index = navigation?.currentEntry?.index
+  const nothingBefore = index === undefined ? history.length <= steps : index - steps < 0
+  const workbench = miniAppAddress('minihome', undefined, location.href)
+  if (nothingBefore && workbench) location.replace(workbench)
+  else history.go(-steps)
+}
 
 /**
  * How many steps back lead out of this page: its routes are entries of one document, and closing
@@ -240,7 +286,7 @@ export function createBrowserBridge(): RawTarvo {
       },
       close(options?: unknown) {
         const o = (options ?? {}) as In<{ popPageNumber?: number }>
-        history.go(-(o.popPageNumber || 1))
+        leavePage(o.popPageNumber || 1)
         o.success?.()
       },
       openPage(options?: unknown) {
@@ -253,13 +299,21 @@ export function createBrowserBridge(): RawTarvo {
       getToken(options?: unknown) {
         ;(options as Done).success?.({ access_token: getCookie('access_token') ?? '' })
       },
-      getUserInfo: containerOnly('auth.getUserInfo'),
+      getUserInfo(options?: unknown) {
+        const o = (options ?? {}) as Done
+        const user = storedUser()
+        // As a container answers without a session.
+        if (user) o.success?.({ userInfo: user })
+        else o.error?.({ code: 0, text: '', message: 'no signed-in user' })
+      },
       logoutUserWithAlert(options?: unknown) {
         const o = (options ?? {}) as In<{ title?: string; message?: string }>
         const signOut = () => {
           removeCookie('access_token')
           removeCookie('refresh_token')
+          localStorage.removeItem(BROWSER_USER_KEY)
           o.success?.()
+          sessionChanged()
         }
         if (!o.message) {
           signOut()
@@ -312,8 +366,10 @@ export function createBrowserBridge(): RawTarvo {
         ;(options as Done).success?.()
       },
       registerEvent(options?: unknown) {
-        // Native events never fire in a browser; the registration itself is valid.
-        void options
+        // Of the native events only "onRefresh" has a browser meaning: this page's sign-in or sign-out.
+        const o = (options ?? {}) as In<{ key?: string }>
+        const success = o.success
+        if (o.key === 'onRefresh' && success) sessionListeners.add(() => success())
       },
     },
     stream: {
@@ -333,7 +389,7 @@ export function createBrowserBridge(): RawTarvo {
         o.success?.({ event: 'open' })
       },
       close(options?: unknown) {
-        history.go(-stepsOutOfPage((window as { navigation?: NavigationLike }).navigation, location.href))
+        leavePage(stepsOutOfPage((window as { navigation?: NavigationLike }).navigation, location.href))
         ;(options as Done | undefined)?.success?.()
       },
       applyCard: containerOnly('miniH5.applyCard'),

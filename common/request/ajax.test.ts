@@ -1,11 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ajax, resetRequestState, renewalState, setTransport } from './ajax'
+import { endedSession } from './failure'
 import { fakeTransport } from '../testing/fake-transport'
 import { useFakeBridge } from '../testing/fake-bridge'
 import { createConfig } from '../config'
 import { setCookie, getCookie } from '../util/cookie'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
+
+/** The messages of the toasts a spy on the kit's toast saw. */
+const fakeToasts = (spy: { mock: { calls: unknown[][] } }) => spy.mock.calls.map(([options]) => (options as { message?: string }).message)
 
 function outcome<T>(options: Parameters<typeof ajax<T>>[0]) {
   const seen: { success?: unknown; error?: unknown; complete: number } = { complete: 0 }
@@ -303,6 +307,21 @@ describe('renewal inside the container', () => {
     fakeTransport(() => ({ status: 401, body: { status: { code: 0, text: 'unauthorized' } } }))
     await expect(ajax({ url: 'x' })).rejects.toEqual({ status: { code: 0, text: 'unauthorized' } })
     expect(fake.inputs('auth.logoutUserWithAlert')).toEqual([{ title: '提醒', message: '用户身份失效，请重新登录' }])
+  })
+
+  it.each([
+    ['401', 401, true],
+    ['417', 417, true],
+    ['another refusal', 500, false],
+  ])('a %s failure is marked as the end of the session (and not toasted) exactly when the container reports it', async (_n, status, ended) => {
+    container()
+    fakeTransport(() => ({ status, body: { status: { code: 0, text: '请先登录' }, errmsg: '请先登录' } }))
+    const feedback = await import('../bridge/feedback')
+    const shown = vi.spyOn(feedback, 'showToast')
+    const failure = await ajax({ url: 'x', isAutoErrToast: true }).catch((e: unknown) => e)
+    await flush()
+    expect(endedSession(failure)).toBe(ended)
+    expect(fakeToasts(shown)).toEqual(ended ? [] : ['请先登录'])
   })
 })
 

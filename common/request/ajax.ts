@@ -15,7 +15,7 @@ import { toast } from '../bridge/feedback-lazy'
 import { bridge } from '../bridge'
 import { getConfig } from '../config'
 import { encodeBody } from './body'
-import { describeFailure } from './failure'
+import { describeFailure, markSessionEnded } from './failure'
 import { containerTransport } from './container-transport'
 import { withMock } from './mock'
 import { refreshOverRest } from './refresh'
@@ -28,7 +28,11 @@ const SIGNED_OUT = { title: '提醒', message: '用户身份失效，请重新�
 const OTHER_DEVICE = { title: '提醒', message: '您的账号已在其他设备登录，若不是本人操作，请尽快修改密码！' }
 
 /** A parsed response; `parseError` is set when a 200 answer was not JSON. */
-type Parsed = AxiosResponse<unknown> & { parseError?: unknown }
+type Parsed = AxiosResponse<unknown> & {
+  parseError?: unknown
+  /** The container reports this ended session with its alert: the body's text is not toasted too. */
+  sessionEnded?: boolean
+}
 
 let baseTransport: AxiosAdapter | undefined
 let mockOn = false
@@ -182,16 +186,23 @@ client.interceptors.response.use(async (raw: AxiosResponse<unknown>) => {
     const ok = await renewal.run(verification || undefined)
     if (ok) return resend(response.config)
     if (bridge.os.tarvo) {
-      if (status === 403) logout(SIGNED_OUT)
-      else if (await pluginAtLeast(frameworkPluginName(), '3.5.0')) logout(SIGNED_OUT)
+      if (status === 403 || (await pluginAtLeast(frameworkPluginName(), '3.5.0'))) {
+        logout(SIGNED_OUT)
+        response.sessionEnded = true
+      }
     } else {
       selfTokenRefresh()
     }
     return response
   }
-  if (status === 401 && bridge.os.tarvo) logout(SIGNED_OUT)
+  if (status === 401 && bridge.os.tarvo) {
+    logout(SIGNED_OUT)
+    response.sessionEnded = true
+  }
   if (status === 417) {
     void pluginAtLeast(frameworkPluginName(), '3.5.0').then((ok) => ok && logout(OTHER_DEVICE))
+    // Inside the container the alert tells of the other device's login; outside, the toast does.
+    if (bridge.os.tarvo) response.sessionEnded = true
   }
   if (call?.isMinirefresh) cancelPullRefresh()
   return response
@@ -273,9 +284,10 @@ function run<T>(options: AjaxOptions<T>): Promise<T> {
             fail(response.parseError)
           } else if (failed(response)) {
             const body = response.data as ServerEnvelope
-            if (call.isAutoErrToast && body && typeof body === 'object' && typeof body.errmsg === 'string' && body.errmsg) {
+            if (call.isAutoErrToast && !response.sessionEnded && body && typeof body === 'object' && typeof body.errmsg === 'string' && body.errmsg) {
               toast(body.errmsg)
             }
+            if (response.sessionEnded) markSessionEnded(body)
             fail(body)
           } else {
             try {

@@ -31,3 +31,19 @@ export function isTimeout(failure: unknown): boolean {
   const message = record(failure)?.message
   return typeof message === 'string' && message.includes('timeout')
 }
+
+// Failures of calls whose session the container has just ended (and reported with its alert).
+const endedSessions = new WeakSet<object>()
+
+/** Marks the failure of a call that ended the session. */
+export function markSessionEnded(failure: unknown): void {
+  if (failure && typeof failure === 'object') endedSessions.add(failure)
+}
+
+/**
+ * Whether the failure came with the end of the session: the container tells the user once, so a
+ * screen does not tell the same again.
+ */
+export function endedSession(failure: unknown): boolean {
+  return Boolean(failure && typeof failure === 'object' && endedSessions.has(failure))
+}

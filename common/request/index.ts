@@ -2,5 +2,5 @@
 export { ajax, ajaxAll } from './ajax'
 export { upload } from './upload'
 export { sm3 } from './sm3'
-export { describeFailure, isTimeout } from './failure'
+export { describeFailure, endedSession, isTimeout } from './failure'
 export type { AjaxOptions, AjaxResponse, ServerEnvelope, ServerStatus } from './types'

@@ -55,6 +55,8 @@ test('password recovery in three steps, then a sign-in with the new password', a
   await typeCode(forgot, code)
 
   await expect(forgot.getByRole('heading', { name: '设置密码' })).toBeVisible()
+  // The rule text follows the screen's lead-in as one sentence.
+  await expect(forgot.locator('.recovery__tip')).toHaveText('请重置密码，密码为8-20位，且同时包含字母、数字和特殊字符')
   const confirm = forgot.getByRole('button', { name: '确定' })
   await box(forgot, '新密码').fill('New#23456')
   await expect(confirm).toBeDisabled()

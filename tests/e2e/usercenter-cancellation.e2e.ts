@@ -22,9 +22,9 @@ test('the keypad page sends a code at once and cancels on the sixth digit; the a
   await key(code[5]).click()
 
   await expect(nativeToast(page)).toHaveText('账号注销成功')
-  await expect(nativeDialog(page, '提示')).toContainText('您确定要退出登录吗？')
-  await choose(page, '提示', '确定')
+  // The account is gone: the user is signed out without a choice to stay.
   await expect.poll(() => page.evaluate(() => window.__emulator?.session().signedIn)).toBe(false)
+  await expect(nativeDialog(page, '提示')).toHaveCount(0)
   const outcome = await page.evaluate(([l, p]) => window.__emulator!.signIn(l, p).then(() => 'signed in', (e: Error) => e.message), [account.loginid, account.password] as const)
   expect(outcome).not.toBe('signed in')
 })

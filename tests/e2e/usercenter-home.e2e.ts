@@ -108,7 +108,10 @@ test('in side-bar mode "关于我们" opens a new user-center window, the switch
   await expect(nativeDialog(page, '提示')).toContainText('您确定要退出登录吗？')
   await choose(page, '提示', '确定')
   await expect.poll(() => page.evaluate(() => window.__emulator?.session().signedIn)).toBe(false)
-  // Login mode 1: the main page once the container has signed out.
+  // Login mode 1: the main page is the root, and the sign-in page the container opens stays over it.
+  await expect.poll(() => page.evaluate(() => window.__emulator?.visible()?.appId)).toBe('login')
+  await expect.poll(() => page.evaluate(() => window.__emulator?.pages().filter((p) => p.onStack && p.appId === 'usercenter').length)).toBe(0)
+  await page.evaluate(() => window.__emulator?.back())
   await expect.poll(() => page.evaluate(() => window.__emulator?.visible()?.appId)).toBe('minihome')
 })
 

@@ -41,14 +41,14 @@ test('a password change signs out one second after its toast, and the new passwo
 
   await verify(page, account.password, '/usercenter/editpassword')
   const edit = await shownPage(page, 'usercenter', '/usercenter/editpassword')
-  await expect(edit.frame.getByText(/^请重置密码，密码为.+/)).toBeVisible()
+  await expect(edit.frame.getByText('请重置密码，密码为8-20位，且同时包含字母、数字和特殊字符', { exact: true })).toBeVisible()
   // The page took the password over and emptied the key.
   await expect.poll(() => stored(page, 'oldPwd')).toBe('')
   await expectAccessible(page, { pageId: edit.id })
 
   await edit.frame.getByLabel('新密码').fill('weak')
   await edit.frame.getByLabel('确认密码').click()
-  await expect(edit.frame.locator('.van-field__error-message').first()).toContainText('密码须为')
+  await expect(edit.frame.locator('.van-field__error-message').first()).toHaveText('8-20位，且同时包含字母、数字和特殊字符')
   await edit.frame.getByLabel('确认密码').fill('weak2')
   await edit.frame.getByLabel('新密码').click()
   await expect(edit.frame.getByText('再次输入密码不一致')).toBeVisible()

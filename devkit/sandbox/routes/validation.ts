@@ -31,7 +31,10 @@ function searchPattern(pattern: string): RegExp | undefined {
 
 export function requirePasswordComplexity(db: Db, password: string): void {
   const rule = searchPattern(memberConfig(db, 'complexpassword'))
-  if (rule && !rule.test(password)) throw new Refusal(memberConfig(db, 'complexpasswordmsg') || '密码强度不符合要求')
+  if (!rule || rule.test(password)) return
+  const text = memberConfig(db, 'complexpasswordmsg')
+  // The refusal is a sentence of its own; the rule text is the rule alone.
+  throw new Refusal(text ? `密码须为${text}` : '密码强度不符合要求')
 }
 
 export function requireCardNumber(db: Db, cardtype: string, cardnum: string): CardTypeRow {

@@ -13,9 +13,13 @@ export interface EnterpriseTypeSeed {
   typename: string
 }
 
+/**
+ * The rule text is the rule alone: the screens put it after their own lead-in ("请重置密码，密码为…")
+ * and show it as the field's message, so it must read right in both.
+ */
 export const passwordRule = {
   complexpassword: '^(?=.*[A-Za-z])(?=.*\\d)(?=.*[^A-Za-z\\d\\s]).{8,20}$',
-  complexpasswordmsg: '密码须为8-20位，且同时包含字母、数字和特殊字符',
+  complexpasswordmsg: '8-20位，且同时包含字母、数字和特殊字符',
 }
 
 /** Root-relative paths of the policy pages; the login screens join them to the SSO address. */

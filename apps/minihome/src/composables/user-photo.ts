@@ -78,6 +78,11 @@ export function useUserPhoto() {
   /** Signed out: the sign-in mini-app; signed in: the native personal center. */
   async function tapPhoto(): Promise<void> {
     if (isSignedOut(await getLoginStatus())) return openSignIn()
+    // Outside the container there is no native personal center: the user center stands in for it.
+    if (!bridge.os.tarvo) {
+      await bridge.miniH5.navigateTo({ appId: 'usercenter.local', alive: 0 }).catch(logged('user center not opened'))
+      return
+    }
     await bridge.util
       .invokePluginApi({ path: 'workplatform.provider.openNewPage', dataMap: { method: 'openPersonalCenter' } })
       .catch(logged('personal center not opened'))

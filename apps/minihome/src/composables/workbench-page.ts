@@ -39,6 +39,8 @@ export interface WorkbenchPageState {
   firstCardTop: number | string | undefined
   backgroundOrlo8: string | undefined
   showError: boolean
+  /** A retry of the failed portal load is running. */
+  retrying: boolean
   showLoadingSke: boolean
   isFirstLoad: boolean
   initRenderCard: boolean
@@ -62,6 +64,7 @@ export function useWorkbenchPage(hooks: WorkbenchPageHooks) {
     firstCardTop: 20,
     backgroundOrlo8: undefined,
     showError: false,
+    retrying: false,
     showLoadingSke: true,
     isFirstLoad: true,
     initRenderCard: false,
@@ -94,6 +97,18 @@ export function useWorkbenchPage(hooks: WorkbenchPageHooks) {
     }
     await nextTick()
     state.showLoadingSke = false
+  }
+
+  /** The error view's button: the portal load again, once at a time. */
+  async function retryPortals(): Promise<void> {
+    if (state.retrying) return
+    state.retrying = true
+    try {
+      await getPortalFun()
+    } finally {
+      state.retrying = false
+    }
+    if (!state.showError) void getAppQuick()
   }
 
   async function getAppQuick(): Promise<void> {
@@ -223,6 +238,7 @@ export function useWorkbenchPage(hooks: WorkbenchPageHooks) {
   return {
     state,
     getPortalFun,
+    retryPortals,
     getAppQuick,
     portalChange,
     getCardByProtalGuid,

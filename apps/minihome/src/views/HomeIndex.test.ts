@@ -51,7 +51,7 @@ describe('layout states', () => {
     const { f, w } = await started({}, (f) => f.api.getportal.mockRejectedValueOnce({ code: 0, text: 'x' }))
     expect(w.find('.van-skeleton').exists()).toBe(false)
     // The empty view loads on demand.
-    await vi.waitFor(() => expect(w.find('.van-empty').text()).toBe('加载错误'))
+    await vi.waitFor(() => expect(w.find('.van-empty__description').text()).toBe('加载错误'))
     expect(header(w).isVisible()).toBe(false)
     w.findComponent(WorkRefresh).vm.$emit('refresh')
     await settle()

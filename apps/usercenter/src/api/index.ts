@@ -1,3 +1,3 @@
-export { UserCenterApi, logout } from './usercenter-api'
+export { UserCenterApi, logout, signOutCancelled } from './usercenter-api'
 export * from './native'
 export type * from './types'

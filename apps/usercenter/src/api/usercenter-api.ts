@@ -5,20 +5,50 @@
 import { bridge } from '@common/bridge'
 import { readUserRecord, toMain } from '@common/container'
 import { getPasswordComplexity, memberCall, sendSmsCode, type SmsTarget } from '@common/member'
-import { logFailure } from '@common/ui'
+import { logFailure, toast } from '@common/ui'
 import { callNativeApi } from './native'
 import type { EmpowerAnswer } from './types'
+
+/**
+ * The container's sign-out. With login mode 1 the main page becomes the root as well; that request
+ * goes out first, with the sign-out right after it, so the sign-in page the container opens for the
+ * signed-out user lands on the main page and stays, rather than being closed by the root change.
+ */
+async function containerSignOut(toMainPage: boolean): Promise<void> {
+  const main = toMainPage ? toMain() : undefined
+  try {
+    await bridge.auth.logoutUserWithAlert()
+  } finally {
+    await main
+  }
+}
+
+const modeOne = async () => {
+  const { loginmode } = await bridge.storage.getItem({ key: 'loginmode' })
+  return Number.parseInt(loginmode ?? '', 10) === 1
+}
 
 /** Sign-out: asks first, then the container signs out; with login mode 1 the main page follows. */
 export async function logout(): Promise<void> {
   try {
     const { which } = await bridge.ui.confirm({ title: '提示', message: '您确定要退出登录吗？', buttonLabels: ['取消', '确定'], cancelable: true })
     if (which !== 1) return
-    const { loginmode } = await bridge.storage.getItem({ key: 'loginmode' })
-    await bridge.auth.logoutUserWithAlert()
-    if (Number.parseInt(loginmode ?? '', 10) === 1) await toMain()
+    await containerSignOut(await modeOne())
   } catch (e) {
     logFailure('sign-out failed', e)
+  }
+}
+
+/**
+ * After the account was cancelled: the container's toast says so (it outlives this page), and the
+ * user is signed out without a choice, since the account no longer exists; the main page follows.
+ */
+export async function signOutCancelled(): Promise<void> {
+  toast('账号注销成功')
+  try {
+    await containerSignOut(true)
+  } catch (e) {
+    logFailure('sign-out after the cancellation failed', e)
   }
 }
 
@@ -39,4 +69,5 @@ export const UserCenterApi = {
   getUserInfo: readUserRecord,
   callNativeApi,
   logout,
+  signOutCancelled,
 }

@@ -1,5 +1,6 @@
 /** The about page: the update check, the two documents and the statement at the bottom. */
 import { reactive } from 'vue'
+import { bridge } from '@common/bridge'
 import { createTapGuard, logged } from '@common/ui'
 import { startParam } from '@common/util'
 import { checkAppUpdate, flagOn, jumpPrivacy } from '../api'
@@ -12,6 +13,11 @@ export function appNameOf(address: string): string {
   } catch {
     return text
   }
+}
+
+/** The policy page of a document, beside this mini-app's folder. */
+export function policyPage(type: 'privacy' | 'service', here: string): string {
+  return new URL(`../policy/${type === 'privacy' ? 'privacy' : 'agreement'}.html`, here).href
 }
 
 export const FIRST_YEAR = 2012
@@ -42,7 +48,11 @@ export function useAbout(address: string = location.href, now: () => Date = () =
     updateGuard(async () => {
       if (!state.isNew) await ask(1)
     })
-  const open = (type: 'privacy' | 'service') => jumpPrivacy(type).catch(logged('jumpPrivacy failed'))
+  const open = (type: 'privacy' | 'service') => {
+    // Outside the container the documents are the policy pages beside the mini-apps.
+    if (!bridge.os.tarvo) return bridge.page.openPage({ url: policyPage(type, location.href) }).catch(logged('policy page not opened'))
+    return jumpPrivacy(type).catch(logged('jumpPrivacy failed'))
+  }
 
   return { state, tapUpdate, openPrivacy: () => privacyGuard(() => open('privacy')), openService: () => serviceGuard(() => open('service')) }
 }

@@ -5,12 +5,12 @@
 import { computed, onActivated, reactive } from 'vue'
 import type { Router } from 'vue-router'
 import { bridge } from '@common/bridge'
-import { useContainerShow } from '@common/container'
-import { createTapGuard, logFailure, logged, toast } from '@common/ui'
+import { getLoginStatus, isSignedIn, useContainerEvent, useContainerShow } from '@common/container'
+import { createTapGuard, logFailure, logged } from '@common/ui'
 import { UserCenterApi, logout } from '../api'
 import { useUsercenterStore } from '../stores/usercenter'
-import { failureText } from './dialogs'
-import { openSubPage, subPageTail } from './sub-page'
+import { toastFailure } from './dialogs'
+import { closePage, openSubPage, subPageTail } from './sub-page'
 
 /** "3项", or nothing without authorizations. */
 export function countText(count: number): string {
@@ -26,7 +26,7 @@ export function useEmpowerLoader() {
       const custom = await UserCenterApi.getEmpowerList()
       store.setEmpowerList(custom?.appinfos ?? [])
     } catch (failure) {
-      toast(failureText(failure))
+      toastFailure(failure)
     }
   }
 
@@ -52,6 +52,12 @@ export function useAccount(router: Router) {
   void reload()
   onActivated(() => void reload().then(readMobile))
   useContainerShow(() => void readMobile())
+  // After a sign-out this page has no user to show: it goes, and the page under it shows the signed-out state.
+  useContainerEvent('onRefresh', () => {
+    void getLoginStatus().then((status) => {
+      if (!isSignedIn(status)) return closePage().catch(logged('page not closed'))
+    })
+  })
 
   const open = (tail: string) => openSubPage(tail, { pageStyle: -1 }).catch(logged('page not opened'))
 

@@ -8,7 +8,7 @@ import { SMS_TYPE } from '@common/member'
 import { createTapGuard, logFailure, logged, toast } from '@common/ui'
 import { UserCenterApi } from '../api'
 import { useCodeSender } from './code-sender'
-import { alertText, failureText } from './dialogs'
+import { alertFailure } from './dialogs'
 import { useReceivedPassword } from './password-handover'
 import { closePage } from './sub-page'
 
@@ -30,7 +30,7 @@ export function useBindPhone() {
       try {
         await UserCenterApi.updatePhone(state.mobile, received.oldPwd, state.code)
       } catch (failure) {
-        await alertText(failureText(failure))
+        await alertFailure(failure)
         return
       }
       toast('手机号码更换成功')

@@ -4,13 +4,13 @@
  */
 import { computed, reactive } from 'vue'
 import { bridge } from '@common/bridge'
-import { DEFAULT_SMS_SECONDS, smsSeconds, toMain } from '@common/container'
+import { DEFAULT_SMS_SECONDS, smsSeconds } from '@common/container'
 import { SMS_TYPE } from '@common/member'
 import { codePageLine, maskMobile, useCountdown } from '@common/sms'
-import { createTapGuard, logged, toast } from '@common/ui'
+import { createTapGuard, logged } from '@common/ui'
 import { startParam } from '@common/util'
-import { UserCenterApi, logout } from '../api'
-import { alertText, confirmed, failureText } from './dialogs'
+import { UserCenterApi, signOutCancelled } from '../api'
+import { alertFailure, alertText, confirmed, toastFailure } from './dialogs'
 import { MOBILE_FORMAT, isMobileNumber, useCodeSender } from './code-sender'
 import { closePage, openSubPage } from './sub-page'
 
@@ -48,11 +48,11 @@ export function useCancellationCode() {
       try {
         await UserCenterApi.accountCancel(state.code)
       } catch (failure) {
-        await alertText(failureText(failure))
+        await alertFailure(failure)
         return
       }
       sender.countdown.stop()
-      await toMain()
+      await signOutCancelled()
     })
 
   return {
@@ -84,7 +84,7 @@ export function useCheckCode(address: string = location.href) {
       try {
         await UserCenterApi.sendMsgcode({ mobile, smstype: SMS_TYPE.cancelAccount })
       } catch (failure) {
-        toast(failureText(failure))
+        toastFailure(failure)
         return
       }
       void import('./notify').then(({ notifySuccess }) => notifySuccess('验证码发送成功'))
@@ -104,13 +104,12 @@ export function useCheckCode(address: string = location.href) {
       try {
         await UserCenterApi.usercancel(code)
       } catch (failure) {
-        toast(failureText(failure))
+        toastFailure(failure)
         state.code = ''
         return
       }
       countdown.stop()
-      toast('账号注销成功')
-      await logout()
+      await signOutCancelled()
     })
 
   return {

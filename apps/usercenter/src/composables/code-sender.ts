@@ -8,7 +8,7 @@ import { DEFAULT_SMS_SECONDS, smsSeconds } from '@common/container'
 import { SEND_CODE, fieldButtonText, useCountdown } from '@common/sms'
 import { createTapGuard, toast } from '@common/ui'
 import { UserCenterApi } from '../api'
-import { alertText, failureText } from './dialogs'
+import { alertText, toastFailure } from './dialogs'
 
 export const MOBILE_FORMAT = '手机号格式不正确'
 
@@ -37,7 +37,7 @@ export function useCodeSender(options: { mobile: () => string; usertype: () => P
       try {
         await UserCenterApi.sendMsgcode({ mobile, smstype: options.smstype, usertype: await options.usertype() })
       } catch (failure) {
-        toast(failureText(failure))
+        toastFailure(failure)
         return
       }
       toast('验证码发送成功')

@@ -6,7 +6,7 @@ import { computed, onUnmounted, reactive } from 'vue'
 import { compilePattern, passwordFieldRules, usePasswordRule, type PasswordRule } from '@common/member'
 import { createTapGuard, logged, toast } from '@common/ui'
 import { UserCenterApi, nativeLogout } from '../api'
-import { alertText, failureText } from './dialogs'
+import { alertFailure } from './dialogs'
 import { useReceivedPassword } from './password-handover'
 import { closePage } from './sub-page'
 
@@ -53,7 +53,7 @@ export function useEditPassword() {
       try {
         await UserCenterApi.editpassword(received.values.loginid ?? '', received.oldPwd, state.password)
       } catch (failure) {
-        await alertText(failureText(failure))
+        await alertFailure(failure)
         return
       }
       received.oldPwd = ''

@@ -5,11 +5,11 @@
 import { computed } from 'vue'
 import type { Router } from 'vue-router'
 import { memberFileAddress } from '@common/member'
-import { createTapGuard, toast } from '@common/ui'
+import { createTapGuard } from '@common/ui'
 import { firstText } from '@common/util'
 import { UserCenterApi, type EmpowerRecord, type ThirdPartyRecord } from '../api'
 import { useUsercenterStore } from '../stores/usercenter'
-import { alertText, failureText } from './dialogs'
+import { alertText, toastFailure } from './dialogs'
 
 /** The icon's address: the record's own full address, else the member center's file address. */
 export function fullAppIcon(record: EmpowerRecord): string {
@@ -53,7 +53,7 @@ export function useEmpowerDetail(router: Router, index: () => unknown) {
         const custom = await UserCenterApi.getEmpowerList()
         store.setEmpowerList(custom?.appinfos ?? [])
       } catch (failure) {
-        toast(failureText(failure))
+        toastFailure(failure)
         return
       }
       await alertText('取消授权成功')

@@ -9,7 +9,7 @@ import { createTapGuard, logFailure, logged } from '@common/ui'
 import { startParam } from '@common/util'
 import { UserCenterApi } from '../api'
 import { useUsercenterStore } from '../stores/usercenter'
-import { alertText, failureText } from './dialogs'
+import { alertFailure } from './dialogs'
 import { clearHandOver, handOverPassword } from './password-handover'
 import { closePage, openSubPage } from './sub-page'
 
@@ -60,7 +60,7 @@ export function usePasswordCheck(address: string = location.href) {
         await UserCenterApi.checkpassword(state.password)
       } catch (failure) {
         state.checking = false
-        await alertText(failureText(failure))
+        await alertFailure(failure)
         return
       }
       try {

@@ -6,7 +6,7 @@ import { ref } from 'vue'
 import { bridge } from '@common/bridge'
 import { logged, toast } from '@common/ui'
 import { UserCenterApi } from '../api'
-import { failureText } from './dialogs'
+import { toastFailure } from './dialogs'
 import { photoRefusal, typeSuffix } from './photo-rules'
 
 export function usePhotoChange(reloadUser: () => Promise<void>) {
@@ -35,7 +35,7 @@ export function usePhotoChange(reloadUser: () => Promise<void>) {
     try {
       await UserCenterApi.personalPhotoEdit2(file, typeSuffix(file.type))
     } catch (failure) {
-      toast(failureText(failure))
+      toastFailure(failure)
       return
     } finally {
       uploading.value = false

@@ -97,7 +97,7 @@ describe('cancellation by SMS code', () => {
     expect([p.shownMobile.value, f.alerts()]).toEqual([shown, alerts])
   })
 
-  it('"撤回" closes two pages; "取消" in the confirm sends nothing; "确定" cancels and goes to the main page', async () => {
+  it('"撤回" closes two pages; "取消" in the confirm sends nothing; "确定" cancels, tells so, signs out and goes to the main page', async () => {
     const clock = manualClock()
     const { f, page: p } = await page({ mobile: '13800138000', usertype: 'P' }, { confirms: [0, 1], flags: { ios: true } })
     await p.withdraw()
@@ -110,6 +110,8 @@ describe('cancellation by SMS code', () => {
     await p.apply()
     expect(f.sent.map((s) => [s.path, s.params])).toEqual([['mem/memusercancel', { smscode: '654321' }]])
     expect(f.nativeCalls('initialWindowRoot')).toHaveLength(1)
+    expect(f.toasts()).toEqual(['账号注销成功'])
+    expect(f.fake.inputs('auth.logoutUserWithAlert')).toEqual([{}])
   })
 })
 
@@ -158,7 +160,9 @@ describe('keypad code page', () => {
     await settle()
     expect(f.sent.filter((s) => s.path === 'mem/memusercancel').map((s) => s.params)).toEqual([{ smscode: '111111' }, { smscode: '222222' }])
     expect(f.toasts()).toEqual(['验证码错误', '账号注销成功'])
-    expect(f.fake.inputs('ui.confirm').map((c) => c.message)).toEqual(['您确定要退出登录吗？'])
+    // The account is gone: the user is signed out without being asked whether to stay.
+    expect(f.fake.inputs('ui.confirm')).toEqual([])
     expect(f.fake.inputs('auth.logoutUserWithAlert')).toHaveLength(1)
+    expect(f.nativeCalls('initialWindowRoot')).toHaveLength(1)
   })
 })

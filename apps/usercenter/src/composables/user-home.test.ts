@@ -49,6 +49,27 @@ describe('user center home', () => {
     expect(f.nativeCalls('providePersonalInfo')).toEqual([])
   })
 
+  it('after a sign-out ("onRefresh") shows nobody, drops the user\'s keys and toasts nothing; a sign-in shows the user again', async () => {
+    let signedIn = 1
+    const { f, home: h } = await home({
+      native: { providePersonalInfo: () => ({ code: 1, ...settings }), isLogin: () => ({ code: 1, isLogin: signedIn }) },
+      handlers: {
+        'auth.getUserInfo': () => (signedIn ? { userInfo: JSON.stringify(ZHANG) } : Promise.reject({ text: '用户未登录' })),
+      },
+    })
+    expect([h.state.signedIn, h.state.showname, f.store.mobile]).toEqual([true, '张伟', '13800138000'])
+    signedIn = 0
+    f.fire('onRefresh')
+    await settle()
+    expect([h.state.signedIn, h.state.showname, h.state.backgroundcolor]).toEqual([false, '', ''])
+    expect([f.store.loginid, f.store.usertype, f.store.mobile]).toEqual([undefined, undefined, undefined])
+    expect(f.toasts()).toEqual([])
+    signedIn = 1
+    f.fire('onRefresh')
+    await settle()
+    expect([h.state.signedIn, h.state.showname]).toEqual([true, '张伟'])
+  })
+
   it('offers "关闭" while notifications are on, and after the switch shows them off', async () => {
     const { f, home: h } = await home()
     await h.tapNotification()

@@ -4,7 +4,7 @@
  */
 import { computed, reactive } from 'vue'
 import { bridge, type UserRecord } from '@common/bridge'
-import { useContainerShow } from '@common/container'
+import { getLoginStatus, isSignedIn, openSignIn, useContainerEvent, useContainerShow } from '@common/container'
 import { describeFailure } from '@common/request'
 import { createTapGuard, logged, toast } from '@common/ui'
 import { UserCenterApi, changeMessageNotificationOn, clearCache, flagOn, logout, providePersonalInfo } from '../api'
@@ -13,6 +13,8 @@ import { openSubPage, sidebarMode, subPageTail } from './sub-page'
 
 export function useUserHome(sidebar: boolean = sidebarMode()) {
   const state = reactive({
+    /** Undefined until the container has been asked; false shows the signed-out state. */
+    signedIn: undefined as boolean | undefined,
     photourl: '',
     showname: '',
     backgroundcolor: '',
@@ -26,7 +28,21 @@ export function useUserHome(sidebar: boolean = sidebarMode()) {
   // One guard per control: a second tap on it is ignored while the first is being handled.
   const [notificationGuard, sheetGuard, cacheGuard, pageGuard, signOutGuard] = Array.from({ length: 5 }, () => createTapGuard())
 
+  /** The user's keys for the other pages. */
+  const storeUserKeys = (record: UserRecord, loginmode: string) =>
+    bridge.storage
+      .setItem({ loginid: record.loginid ?? '', usertype: record.usertype ?? '', mobile: record.mobile ?? '', loginmode })
+      .catch(logged('user keys not stored'))
+
   async function readSettings(record: UserRecord): Promise<void> {
+    // Outside the container there are no personal settings: the user's keys alone.
+    if (!bridge.os.tarvo) {
+      // The app's name as the platform's start parameters gave it, when the workbench has read them.
+      const { h5Home_appname: appname } = await bridge.storage.getItem({ key: 'h5Home_appname' }).catch(() => ({ h5Home_appname: undefined }))
+      state.appName = appname ?? ''
+      await storeUserKeys(record, '')
+      return
+    }
     let info
     try {
       info = await providePersonalInfo()
@@ -37,14 +53,16 @@ export function useUserHome(sidebar: boolean = sidebarMode()) {
     state.appName = info.app_name ?? ''
     state.notificationsOn = flagOn(info.msg_noti_on)
     state.cacheSize = info.cache_size ?? ''
-    await bridge.storage
-      .setItem({
-        loginid: record.loginid ?? '',
-        usertype: record.usertype ?? '',
-        mobile: record.mobile ?? '',
-        loginmode: info.login_mode === undefined ? '' : String(info.login_mode),
-      })
-      .catch(logged('user keys not stored'))
+    await storeUserKeys(record, info.login_mode === undefined ? '' : String(info.login_mode))
+  }
+
+  /** Nothing of the previous user stays: not on screen, not in the keys the other pages read. */
+  async function showSignedOut(): Promise<void> {
+    state.signedIn = false
+    state.photourl = ''
+    state.showname = ''
+    state.backgroundcolor = ''
+    await bridge.storage.removeItem({ key: ['loginid', 'usertype', 'mobile'] }).catch(logged('user keys not removed'))
   }
 
   async function applyUser(record: UserRecord): Promise<void> {
@@ -55,6 +73,13 @@ export function useUserHome(sidebar: boolean = sidebarMode()) {
   }
 
   async function readUser(): Promise<void> {
+    // Who is signed in is asked each time: a sign-out elsewhere leaves no user to read, and no
+    // message to give (the sign-out told the user already).
+    if (!isSignedIn(await getLoginStatus())) {
+      await showSignedOut()
+      return
+    }
+    state.signedIn = true
     let record: UserRecord
     try {
       record = await UserCenterApi.getUserInfoV8()
@@ -66,8 +91,9 @@ export function useUserHome(sidebar: boolean = sidebarMode()) {
     await applyUser(record)
   }
 
-  // The container reports the first showing too.
+  // The container reports the first showing too; "onRefresh" follows a sign-in or a sign-out.
   useContainerShow(() => void readUser())
+  useContainerEvent('onRefresh', () => void readUser())
 
   async function switchNotification(): Promise<void> {
     try {
@@ -110,8 +136,12 @@ export function useUserHome(sidebar: boolean = sidebarMode()) {
 
   const open = (tail: string) => pageGuard(() => openSubPage(tail, { sidebar }).catch(logged('sub-page not opened')))
   const openAccount = () => open('account')
+  const signIn = () => pageGuard(() => openSignIn())
   const openAbout = () => open(subPageTail('aboutus', { appname: state.appName }))
   const signOut = () => signOutGuard(logout)
 
-  return { state, sidebar, readUser, sheetActions, tapNotification, chooseSheetAction, tapClearCache, openAccount, openAbout, signOut }
+  /** The notification and cache cells: the container's own settings. */
+  const nativeSettings = bridge.os.tarvo
+
+  return { state, sidebar, nativeSettings, signIn, readUser, sheetActions, tapNotification, chooseSheetAction, tapClearCache, openAccount, openAbout, signOut }
 }

@@ -26,7 +26,7 @@ export interface FixtureOptions {
   member?: Record<string, (params: Record<string, unknown>, req: SentRequest) => FakeAnswer | Promise<FakeAnswer>>
 }
 
-export interface Fixture extends Pick<BaseFixture, 'fake' | 'store' | 'pinia' | 'show' | 'close' | 'toasts' | 'alerts'> {
+export interface Fixture extends Pick<BaseFixture, 'fake' | 'store' | 'pinia' | 'show' | 'close' | 'fire' | 'toasts' | 'alerts'> {
   /** The member-center requests, with their params parsed. */
   sent: Array<{ path: string; params: Record<string, unknown>; req: SentRequest }>
   nativeCalls: (name?: string) => Array<Record<string, unknown>>
@@ -51,7 +51,8 @@ export function fixture(options: FixtureOptions = {}): Fixture {
       },
       callApi: ({ name, data }) => {
         const answer = options.native?.[name as string]
-        if (!answer) return { code: 1 }
+        // A user is signed in unless a test says otherwise.
+        if (!answer) return name === 'isLogin' ? { code: 1, isLogin: 1 } : { code: 1 }
         return answer((data ?? {}) as Record<string, unknown>)
       },
       ...options.handlers,
@@ -67,6 +68,7 @@ export function fixture(options: FixtureOptions = {}): Fixture {
     },
     show: base.show,
     close: base.close,
+    fire: base.fire,
     nativeCalls: (name) => base.fake.inputs('callApi').filter((c) => !name || c.name === name),
     toasts: base.toasts,
     alerts: base.alerts,
