@@ -144,6 +144,16 @@ describe('what the screen names is what is granted', () => {
     expect(keyList(text)).toEqual(ids)
   })
 
+  it.each([
+    ['appinfos that is no list', ok({ appinfos: 'x' })],
+    ['entries that are no records', ok({ appinfos: ['电子证照库', null] })],
+    ['no custom at all', { body: { status: { code: 1, text: '' } } }],
+  ])('an answer with %s counts as an unknown requester', async (_, answer) => {
+    const { consent } = start('h5://authorize/index.html#/authorize/index', { member: { 'oauth2/scope/exchange/app': () => answer } })
+    await settle()
+    expect([consent().state.phase, consent().canGrant.value]).toEqual(['unknown', true])
+  })
+
   it('names the asked scopes by the requester answer, and an unknown key as it is', async () => {
     const { consent } = start('h5://authorize/index.html#/authorize/index?scopes=user.cardtype,user.x', {
       member: { 'oauth2/scope/exchange/app': () => ok({ appinfos: [{ appName: '电子证照库', appKey: DEFAULT_KEY, scopes: [{ scopekey: 'user.cardtype', name: '证件类型', isdefault: 0 }] }] }) },
