@@ -153,6 +153,14 @@ describe('authorizations', () => {
     expect((await client.call<Granted>('oauth2/scope/list', {}, { token })).body.custom.appinfos).toEqual([])
   })
 
+  it('names the scopes a requester may ask for, marking the set a consent without scopes grants', async () => {
+    const requester = await client.call<{ appinfos: { scopes: unknown[] }[] }>('oauth2/scope/exchange/app', { client_ids: seedGuid('oauth:yibao') })
+    expect(requester.body.custom.appinfos[0].scopes).toEqual([
+      { scopekey: 'user.name', name: '姓名', isdefault: 1 },
+      { scopekey: 'user.mobile', name: '手机号', isdefault: 0 },
+    ])
+  })
+
   it('describes a requester without a sign-in, but grants and lists only for a signed-in user', async () => {
     const requester = await client.call<Granted>('oauth2/scope/exchange/app', { client_ids: defaultRequesterClientId })
     expect(requester.body.custom.appinfos.map((a) => a.appName)).toEqual(['电子证照库'])

@@ -10,6 +10,11 @@ export interface ScopeEntry {
   scopekey: string
 }
 
+/** A scope a requester may ask for; `isdefault` 1 when a consent that names none grants it. */
+export interface RequesterScope extends ScopeEntry {
+  isdefault: number
+}
+
 /** An application the user authorised, as the user center lists it. */
 export interface GrantedApp {
   appName: string
@@ -84,7 +89,15 @@ export function registerOAuthScopes(app: FastifyInstance, ctx: SandboxContext): 
     },
   })
 
-  // A requester's name and icon are no secret: the consent screen may show them before a sign-in.
+  const clientScopes = (clientId: string) =>
+    db.prepare(`
+      SELECT s.scopekey, s.name, cs.is_default AS isdefault
+      FROM oauth_client_scopes cs JOIN oauth_scopes s ON s.scopekey = cs.scopekey
+      WHERE cs.client_id = ? ORDER BY s.sort`)
+      .all(clientId) as RequesterScope[]
+
+  // A requester's name, icon and scopes are no secret: the consent screen may show them before a
+  // sign-in. The scopes let it name what a consent grants, the default set when it names none.
   defineOperation(app, ctx, 'oauth2/scope/exchange/app', {
     service: 'member',
     access: 'optional',
@@ -92,7 +105,7 @@ export function registerOAuthScopes(app: FastifyInstance, ctx: SandboxContext): 
       const appinfos = keyList(textField(op.params, 'client_ids'))
         .map(client)
         .filter((row): row is ClientRow => row !== undefined)
-        .map((row) => ({ appName: row.appname, appIcon: row.appicon, appKey: row.client_id }))
+        .map((row) => ({ appName: row.appname, appIcon: row.appicon, appKey: row.client_id, scopes: clientScopes(row.client_id) }))
       return success({ appinfos })
     },
   })

@@ -5,12 +5,21 @@
 import { bridge, type CallApiResult } from '@common/bridge'
 import { nativeCall } from '@common/container'
 import { memberCall, memberFileAddress } from '@common/member'
+import { isRecord } from '@common/util'
+
+/** A scope the requester may ask for; `isdefault` marks the set a consent without scopes grants. */
+export interface RequesterScope {
+  scopekey?: string
+  name?: string
+  isdefault?: number | string | boolean
+}
 
 /** The requester as the member center describes it. */
 export interface RequesterInfo {
   appName?: string
   appIcon?: string
   appKey?: string
+  scopes?: RequesterScope[]
 }
 
 /** This host application as the container describes it. */
@@ -21,12 +30,15 @@ export interface HostAppInfo {
 
 const AUTH_MODULE = 'authApi'
 
-/** The requester, with its icon made absolute; undefined when the member center knows none. */
-export async function exchangeApp(clientId: string): Promise<RequesterInfo | undefined> {
-  const custom = await memberCall<{ appinfos?: RequesterInfo[] }>('oauth2/scope/exchange/app', { client_ids: clientId }, true, false)
-  const first = custom?.appinfos?.[0]
-  if (!first) return undefined
-  return { ...first, appIcon: first.appIcon ? memberFileAddress(first.appIcon) : '' }
+/** The member center's `appinfos` for the client id, each icon made absolute; empty when it knows none. */
+export async function exchangeApp(clientId: string): Promise<RequesterInfo[]> {
+  const custom = await memberCall<{ appinfos?: unknown } | undefined>('oauth2/scope/exchange/app', { client_ids: clientId }, true, false)
+  const entries = Array.isArray(custom?.appinfos) ? (custom.appinfos as unknown[]).filter(isRecord) : []
+  return entries.map((entry) => {
+    const info = entry as RequesterInfo
+    const appIcon = typeof info.appIcon === 'string' && info.appIcon ? memberFileAddress(info.appIcon) : ''
+    return { ...info, appIcon, scopes: Array.isArray(info.scopes) ? info.scopes.filter(isRecord) : undefined }
+  })
 }
 
 export function updateScope(scopeKeys: string, clientId: string): Promise<unknown> {

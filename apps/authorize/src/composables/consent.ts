@@ -1,13 +1,45 @@
 /**
  * The consent screen: who asks (the member center) and who is asked (the container) load side by
  * side; granting updates the scopes and tells the container, declining only tells the container.
+ * Nothing is granted before the member center has said who the requester is, and what the screen
+ * names (requester and scopes) is what the update sends.
  */
 import { computed, reactive } from 'vue'
 import { refusalText } from '@common/member'
 import { createTapGuard, logFailure, logged, toast } from '@common/ui'
 import { startParam } from '@common/util'
-import { applyAuthResult, closeConsent, exchangeApp, getAppInfo, jumpAuthentication, updateScope, type HostAppInfo, type RequesterInfo } from '../api/consent-api'
+import {
+  applyAuthResult,
+  closeConsent,
+  exchangeApp,
+  getAppInfo,
+  jumpAuthentication,
+  updateScope,
+  type HostAppInfo,
+  type RequesterInfo,
+  type RequesterScope,
+} from '../api/consent-api'
 import { consentSettings } from '../settings'
+
+export const consentTexts = {
+  loading: '正在获取应用信息…',
+  unknownName: '未知应用',
+  unknown: '该应用未在会员中心登记，无法确认是谁在申请授权',
+  failed: '应用信息加载失败',
+  failedNotice: '请检查网络后重新加载',
+  invalid: '授权请求有误',
+  invalidNotice: '一次只能向一个应用授权，请返回后重新发起',
+  network: '网络异常，请稍后重试',
+  grantFailed: '授权失败，请稍后重试',
+  granted: '授权成功！',
+} as const
+
+/**
+ * Where the requester stands: `loading` until the member center answers; `known` or `unknown`
+ * once it has; `failed` when the answer never came (the user may load it again); `invalid` when
+ * the address names more than one client, which is refused before any call.
+ */
+export type RequesterPhase = 'loading' | 'known' | 'unknown' | 'failed' | 'invalid'
 
 export function consentParams(address: string): { clientId: string; scopeKeys: string } {
   return {
@@ -20,17 +52,51 @@ export function consentSentence(requester: string): string {
   return `该服务由${requester}提供，您同意${requester}获取以下权限`
 }
 
-/** A refusal's text goes to a toast; any other failure ends the flow without a message. */
-function stopped(step: string, failure: unknown): void {
+/** The keys of a list as the member center reads one: commas, semicolons or spaces between them. */
+export function keyList(text: string): string[] {
+  return [...new Set(text.split(/[,;，；\s]+/).filter(Boolean))]
+}
+
+/**
+ * The requester the answer describes for this client: the entry whose `appKey` is the client id,
+ * or an entry that carries no `appKey` at all. An entry naming another application is not it.
+ */
+export function pickRequester(appinfos: RequesterInfo[], clientId: string): RequesterInfo | undefined {
+  return appinfos.find((info) => info.appKey === clientId) ?? appinfos.find((info) => info.appKey === undefined || info.appKey === '')
+}
+
+const isDefault = (scope: RequesterScope) => scope.isdefault === true || Number(scope.isdefault) === 1
+
+/**
+ * The names of the scopes a consent grants, joined by "、": each asked key by the name the member
+ * center gives it, or as it is when it gives none; with no key asked, the requester's default set.
+ */
+export function scopeText(scopeKeys: string, scopes: RequesterScope[] = []): string {
+  const keys = keyList(scopeKeys)
+  const names = keys.length
+    ? keys.map((key) => scopes.find((scope) => scope.scopekey === key)?.name || key)
+    : scopes.filter(isDefault).map((scope) => scope.name ?? scope.scopekey ?? '').filter(Boolean)
+  return names.join('、')
+}
+
+/** A refusal's text, else the screen's own words: the user who tapped is told once. */
+function tell(step: string, failure: unknown): void {
   const text = refusalText(failure)
-  if (text !== undefined) toast(text)
-  else logFailure(`${step} failed`, failure)
+  logFailure(`${step} failed`, failure)
+  toast(text === undefined ? consentTexts.network : text || consentTexts.grantFailed)
 }
 
 export function useConsent(address: string = location.href) {
   const { clientId, scopeKeys } = consentParams(address)
-  const state = reactive({ clientId, scopeKeys, appInfo: {} as RequesterInfo, appSelfInfo: {} as HostAppInfo })
-  const [grantGuard, declineGuard] = [createTapGuard(), createTapGuard()]
+  const invalid = keyList(clientId).length > 1
+  const state = reactive({
+    clientId,
+    scopeKeys,
+    phase: (invalid ? 'invalid' : 'loading') as RequesterPhase,
+    appInfo: {} as RequesterInfo,
+    appSelfInfo: {} as HostAppInfo,
+  })
+  const [grantGuard, declineGuard, reloadGuard] = [createTapGuard(), createTapGuard(), createTapGuard()]
   /** One outcome at a time: the other button waits until the first has finished. */
   let deciding = false
   const decide = (work: () => Promise<void>) => async () => {
@@ -43,38 +109,72 @@ export function useConsent(address: string = location.href) {
     }
   }
 
-  const load = Promise.allSettled([
-    getAppInfo().then(
-      (info) => (state.appSelfInfo = { name: info.name, iconurl: info.iconurl }),
-      logged('getAppInfo failed'),
-    ),
-    exchangeApp(clientId).then(
-      (info) => {
-        if (info) state.appInfo = info
-      },
-      (failure) => stopped('oauth2/scope/exchange/app', failure),
-    ),
-  ])
+  async function loadRequester(): Promise<void> {
+    state.phase = 'loading'
+    try {
+      const requester = pickRequester(await exchangeApp(clientId), clientId)
+      state.appInfo = requester ?? {}
+      state.phase = requester ? 'known' : 'unknown'
+    } catch (failure) {
+      // A refusal is shown as the member center words it; the screen says what failed either way.
+      const text = refusalText(failure)
+      if (text) toast(text)
+      logFailure('oauth2/scope/exchange/app failed', failure)
+      state.phase = 'failed'
+    }
+  }
 
-  const sentence = computed(() => consentSentence(state.appInfo.appName ?? ''))
+  const load = invalid
+    ? Promise.resolve()
+    : Promise.allSettled([
+        getAppInfo().then(
+          (info) => (state.appSelfInfo = { name: info.name, iconurl: info.iconurl }),
+          logged('getAppInfo failed'),
+        ),
+        loadRequester(),
+      ]).then(() => undefined)
 
-  const grant = () =>
-    grantGuard(decide(async () => {
-      try {
-        await updateScope(scopeKeys, clientId)
-      } catch (failure) {
-        stopped('oauth2/scope/update', failure)
-        return
-      }
-      try {
-        await applyAuthResult(clientId, 1)
-      } catch (e) {
-        logFailure('applyAuthResult failed', e)
-        return
-      }
-      void import('./kit-toast').then(({ kitToast }) => kitToast('授权成功！'), logged('toast not shown'))
-      await closeConsent().catch(logged('miniH5.close failed'))
-    }))
+  const requesterName = computed(() => (state.phase === 'unknown' ? consentTexts.unknownName : (state.appInfo.appName ?? '')))
+  const sentence = computed(() => consentSentence(requesterName.value))
+  const heading = computed(() => {
+    if (state.phase === 'known' || state.phase === 'unknown') return sentence.value
+    return state.phase === 'loading' ? consentTexts.loading : state.phase === 'failed' ? consentTexts.failed : consentTexts.invalid
+  })
+  /** What the screen says under the heading about the requester, if anything. */
+  const notice = computed(() => {
+    if (state.phase === 'unknown') return consentTexts.unknown
+    return state.phase === 'failed' ? consentTexts.failedNotice : state.phase === 'invalid' ? consentTexts.invalidNotice : ''
+  })
+  const scopes = computed(() => scopeText(scopeKeys, state.appInfo.scopes))
+  /** Granting waits for the member center's answer about the requester (an empty one counts). */
+  const canGrant = computed(() => state.phase === 'known' || state.phase === 'unknown')
+  const canReload = computed(() => state.phase === 'failed')
+
+  const reload = () => reloadGuard(async () => {
+    if (state.phase === 'failed') await loadRequester()
+  })
+
+  const grantWork = decide(async () => {
+    try {
+      await updateScope(scopeKeys, clientId)
+    } catch (failure) {
+      tell('oauth2/scope/update', failure)
+      return
+    }
+    try {
+      await applyAuthResult(clientId, 1)
+    } catch (e) {
+      logFailure('applyAuthResult failed', e)
+      return
+    }
+    // The container's toast outlives this page, which closes next.
+    toast(consentTexts.granted)
+    await closeConsent().catch(logged('miniH5.close failed'))
+  })
+  // A tap before the answer is back does nothing, and so does not count as the first of two.
+  const grant = async () => {
+    if (canGrant.value) await grantGuard(grantWork)
+  }
 
   const decline = () =>
     declineGuard(decide(async () => {
@@ -89,5 +189,5 @@ export function useConsent(address: string = location.href) {
 
   const openAgreement = () => void jumpAuthentication().catch(logged('jumpAuthentication failed'))
 
-  return { state, load, sentence, grant, decline, openAgreement }
+  return { state, load, requesterName, sentence, heading, notice, scopes, canGrant, canReload, reload, grant, decline, openAgreement }
 }
