@@ -4,7 +4,8 @@
  */
 import type { LogEntry, OpenEntry } from './activity-log'
 import type { ContainerSettings } from './container'
-import type { EmulatorHost, HandBack, NativeEvent } from './host'
+import type { EmulatorHost } from './host'
+import type { HandBack, NativeEvent } from './host-view'
 import type { NativeFailureMode } from './native-failures'
 import type { SessionSummary } from './session'
 

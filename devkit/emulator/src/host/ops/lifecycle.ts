@@ -1,7 +1,7 @@
 /** `config`, `ready`, `error` and `app`: a page's start with the bridge and its show/hide callbacks. */
 import type { ContainerHost } from '../container'
 import type { OpHandler } from '../frame-bridge'
-import { nativeModules } from './native-modules'
+import { nativeModules } from './call-api'
 
 export function lifecycleOps(host: ContainerHost): Record<string, OpHandler> {
   const known = nativeModules(host.preset.platform)
