@@ -68,6 +68,7 @@ export class EmulatorHost implements ContainerHost {
       log: this.log,
       label: (frame) => this.pageLabel(frame.pageId),
       values: () => ({ os }),
+      strict: () => this.settings.strict,
     }
   }
 

@@ -39,6 +39,14 @@ describe('the emulator settings', () => {
     expect(savedSettings(store, { presetId }).presetId).toBe(expected)
   })
 
+  it('keeps the strict switch of the address until the address turns it off', () => {
+    const store = memoryStorage()
+    expect(savedSettings(store).strict).toBe(false)
+    savedSettings(store, { strict: '1' })
+    expect(savedSettings(store, { strict: null }).strict).toBe(true)
+    expect(savedSettings(store, { strict: '0' }).strict).toBe(false)
+  })
+
   it('starts on the defaults when what was kept is not JSON', () => {
     const store = memoryStorage({ [SETTINGS_KEY]: '{oops' })
     expect(savedSettings(store).presetId).toBe('iphone-14')

@@ -1,6 +1,6 @@
 /**
  * The container settings the panels change, kept in the emulator page's localStorage. A preset
- * in the page's address is a choice like one made in a panel: it is kept too.
+ * or the strict switch in the page's address is a choice like one made in a panel: it is kept too.
  */
 import { reactive, watch } from 'vue'
 import type { ContainerSettings } from './container'
@@ -17,11 +17,13 @@ export const DEFAULT_SETTINGS: ContainerSettings = {
   updateAvailable: false,
   notificationsOn: true,
   cacheSize: '23.6MB',
+  strict: false,
 }
 
-/** What the address chooses: `?preset=<id>`. */
+/** What the address chooses: `?preset=<id>`, and `?strict=1` (or `0`). */
 export interface AddressChoices {
   presetId?: string | null
+  strict?: string | null
 }
 
 function stored(store: Storage): Partial<ContainerSettings> {
@@ -37,6 +39,7 @@ function stored(store: Storage): Partial<ContainerSettings> {
 export function savedSettings(store: Storage, choices: AddressChoices = {}): ContainerSettings {
   const settings = reactive<ContainerSettings>({ ...DEFAULT_SETTINGS, ...stored(store) })
   if (choices.presetId) settings.presetId = presetById(choices.presetId).id
+  if (choices.strict === '1' || choices.strict === '0') settings.strict = choices.strict === '1'
   const save = () => store.setItem(SETTINGS_KEY, JSON.stringify(settings))
   save()
   watch(settings, save, { deep: true, flush: 'sync' })

@@ -116,12 +116,12 @@ export function callApiOps(host: ContainerHost): Record<string, OpHandler> {
       const alias = typeof call.input.mudule === 'string' ? call.input.mudule : ''
       const moduleName = call.frame.aliases.get(alias)
       if (!moduleName) {
-        call.error(`module alias "${alias}" is not configured`)
+        call.refuse(`module alias "${alias}" is not configured`)
         return
       }
       const method = modules[moduleName]?.[name]
       if (!method) {
-        call.error(`${moduleName} has no method "${name}"`)
+        call.refuse(`${moduleName} has no method "${name}"`)
         return
       }
       if (answerFailure(call, name, host.nativeFailures)) {

@@ -15,7 +15,7 @@ export function runtimeOps(host: ContainerHost): Record<string, OpHandler> {
     },
     'runtime.getPluginVersion'(call) {
       const name = typeof call.input.pluginName === 'string' ? call.input.pluginName : ''
-      if (!FRAMEWORK_PLUGINS.has(name)) return call.error(`no plug-in "${name}"`)
+      if (!FRAMEWORK_PLUGINS.has(name)) return call.refuse(`no plug-in "${name}"`)
       call.success({ version: host.settings.pluginVersion })
     },
     'runtime.securityType'(call) {

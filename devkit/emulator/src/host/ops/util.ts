@@ -97,7 +97,7 @@ export function utilOps(host: ContainerHost): Record<string, OpHandler> {
         )
         return
       }
-      call.error(`no plug-in operation ${operation}`)
+      call.refuse(`no plug-in operation ${operation}`)
     },
     'util.encrypt'(call) {
       const plain = typeof call.input.text === 'string' ? call.input.text : call.text
