@@ -52,18 +52,25 @@ test('a fast second tap on "申请注销" lands on the confirm coming in and doe
   await expect(nativeToast(page)).toHaveText('验证码发送成功')
   await codePage.frame.getByLabel('短信验证码').fill(await smsCode(request, account.mobile, '06'))
 
+  // The second tap of the double tap: on the point where "确定" is drawn, the moment it is drawn.
+  await page.evaluate(() => {
+    const observer = new MutationObserver(() => {
+      const ok = [...document.querySelectorAll('[data-testid="native-dialog"] button')].find((b) => b.textContent === '确定')
+      if (!ok) return
+      observer.disconnect()
+      const at = ok.getBoundingClientRect()
+      document.elementFromPoint(at.x + at.width / 2, at.y + at.height / 2)?.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    })
+    observer.observe(document.body, { childList: true, subtree: true })
+  })
   await codePage.frame.getByRole('button', { name: '申请注销' }).click()
-  // The second tap of the double tap, on "确定" as soon as it is drawn.
   const confirm = nativeDialog(page, '温馨提示')
-  const ok = (await confirm.getByRole('button', { name: '确定' }).boundingBox())!
-  await page.mouse.click(ok.x + ok.width / 2, ok.y + ok.height / 2)
-  await page.waitForTimeout(500)
-  await expect(confirm).toBeVisible()
-  expect(await page.evaluate(() => window.__emulator?.log().filter((e) => e.path?.endsWith('/mem/memusercancel')).length)).toBe(0)
+  await expect(confirm).toContainText('您确认要注销帐号吗？')
 
-  // A deliberate tap, once the dialog is in, is taken.
+  // A deliberate tap, once the dialog is in, is taken: the dialog was still there for it.
   await confirm.getByRole('button', { name: '取消' }).click()
   await expect(confirm).toHaveCount(0)
+  expect(await page.evaluate(() => window.__emulator?.log().filter((e) => e.path?.endsWith('/mem/memusercancel')).length)).toBe(0)
   expect(await page.evaluate(() => window.__emulator?.session().signedIn)).toBe(true)
 })
 
