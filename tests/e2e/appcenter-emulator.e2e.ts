@@ -1,4 +1,4 @@
-import { expect, test, devices, type Frame, type Page } from '@playwright/test'
+import { expect, test, devices, type Frame, type Page } from './support/test'
 import { frameOf, openEmulator, type HookPage } from './support/emulator'
 import { expectAccessible } from './support/axe'
 import { platform, registerAccount, type Account } from './support/sandbox'

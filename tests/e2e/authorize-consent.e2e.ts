@@ -1,4 +1,4 @@
-import { expect, test, devices, type APIRequestContext, type Frame, type Page } from '@playwright/test'
+import { expect, test, devices, type APIRequestContext, type Frame, type Page } from './support/test'
 import { requesters } from '../../devkit/sandbox/seed/oauth'
 import { expectAccessible } from './support/axe'
 import { memberRequests, nativeDialog, nativeToast, openAt, shownPage, signedIn, tapUntil } from './support/usercenter'

@@ -1,6 +1,7 @@
-import { expect, test, devices, type Page } from '@playwright/test'
+import { expect, test, devices, type Page } from './support/test'
 import { expectAccessible } from './support/axe'
 import { frameOf, openEmulator, probeAt, type ProbeWindow } from './support/emulator'
+import { expectRefused } from './support/test'
 
 // The emulator is a desktop page; the phone it draws is the mobile device.
 test.use({ ...devices['Desktop Chrome'], viewport: { width: 1400, height: 1000 } })
@@ -13,6 +14,7 @@ for (const { preset, platform, authModule } of [
 ]) {
   test(`a frame on ${platform} sees the container and its module aliases`, async ({ page }) => {
     await openEmulator(page, `preset=${preset}&app=__probe&path=/`)
+    expectRefused(page, 'scanner.scanCode')
     const frame = await probeAt(page, '/')
     const seen = await frame.evaluate(async () => {
       const w = window as unknown as ProbeWindow

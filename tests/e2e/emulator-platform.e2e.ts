@@ -1,4 +1,4 @@
-import { expect, test, devices, type Page } from '@playwright/test'
+import { expect, test, devices, type Page } from './support/test'
 import { expectAccessible } from './support/axe'
 import { editablePortal, editorAccount, handOverAccount, openEmulator, probeAt, renewalAccount, type ProbeWindow } from './support/emulator'
 import { registerAccount } from './support/sandbox'

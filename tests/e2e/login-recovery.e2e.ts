@@ -1,4 +1,4 @@
-import { expect, test, devices, type Frame, type Page } from '@playwright/test'
+import { expect, test, devices, type Frame, type Page } from './support/test'
 import { expectAccessible } from './support/axe'
 import { openEmulator } from './support/emulator'
 import { registerAccount } from './support/sandbox'

@@ -1,5 +1,5 @@
 /** Dynamic cards inside the container emulator, against the sandbox's seeded workbench. */
-import { expect, test, type Frame, type Page } from '@playwright/test'
+import { expect, test, type Frame, type Page } from './support/test'
 import { expectAccessible } from './support/axe'
 import { frameOf, openEmulator } from './support/emulator'
 

@@ -1,4 +1,4 @@
-import { expect, test, devices, type Frame, type Page } from '@playwright/test'
+import { expect, test, devices, type Frame, type Page } from './support/test'
 import { expectAccessible } from './support/axe'
 import { frameOf, openEmulator } from './support/emulator'
 import { HOME_TAB, WORKBENCH_CARD_TYPES, WORKBENCH_PORTAL, registerAccount } from './support/sandbox'

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './support/test'
 import { expectAccessible } from './support/axe'
 import { signIn } from './support/sandbox'
 import { choose, nativeToast, openAt, routeShown, shownPage, signedIn, smsCode, tapUntil, type ShownPage } from './support/usercenter'

@@ -1,4 +1,4 @@
-import { expect, test, devices } from '@playwright/test'
+import { expect, test, devices } from './support/test'
 import { expectAccessible } from './support/axe'
 import { choose, nativeDialog, nativeToast, openAt, shownPage, signedIn, smsCode, stored } from './support/usercenter'
 

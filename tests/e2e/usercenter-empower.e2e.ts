@@ -1,4 +1,4 @@
-import { expect, test, devices, type APIRequestContext, type Frame } from '@playwright/test'
+import { expect, test, devices, type APIRequestContext, type Frame } from './support/test'
 import { requesters } from '../../devkit/sandbox/seed/oauth'
 import { expectAccessible } from './support/axe'
 import { openEmulator } from './support/emulator'

@@ -1,4 +1,4 @@
-import { expect, test, devices, type Frame } from '@playwright/test'
+import { expect, test, devices, type Frame } from './support/test'
 import { expectAccessible } from './support/axe'
 import { frameOf } from './support/emulator'
 import { choose, memberRequests, nativeDialog, nativeToast, openAt, shownPage, signedIn, stored, tapUntil } from './support/usercenter'

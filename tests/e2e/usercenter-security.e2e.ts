@@ -1,4 +1,4 @@
-import { expect, test, devices, type Frame, type Page } from '@playwright/test'
+import { expect, test, devices, type Frame, type Page } from './support/test'
 import { expectAccessible } from './support/axe'
 import { choose, freshMobile, memberRequests, nativeDialog, nativeToast, openAt, routeShown, shownPage, signedIn, smsCode, stored, tapUntil } from './support/usercenter'
 

@@ -5,9 +5,13 @@ import { router } from './router'
 
 export const TAB_LOADED_EVENT = 'QX_LONGEVENT_OnTabBarViewDidLoaded_KEY'
 
-// The container shows the tab's content once told that the view has loaded.
+// The container shows the tab's content once told that the view has loaded; a container takes
+// no call before its bridge is configured and ready.
 window.addEventListener('load', () => {
-  bridge.event.dispatchEventToNative({ key: TAB_LOADED_EVENT }).catch(logged('tab loaded event not delivered'))
+  bridge
+    .whenReady()
+    .then(() => bridge.event.dispatchEventToNative({ key: TAB_LOADED_EVENT }))
+    .catch(logged('tab loaded event not delivered'))
 })
 
 void startMiniApp({ router })

@@ -14,7 +14,7 @@ declare global {
 }
 
 const query = new URLSearchParams(location.search)
-const host = new EmulatorHost({ presetId: query.get('preset') })
+const host = new EmulatorHost({ presetId: query.get('preset'), strict: query.get('strict') })
 window.__tarvoHost = host
 const ready = host.start(query)
 window.__emulator = createTestHook(host, ready)

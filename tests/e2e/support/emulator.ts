@@ -4,6 +4,7 @@
  */
 import type { Frame, Page } from '@playwright/test'
 import { seededAccount, WORKBENCH_PORTAL } from './sandbox'
+import { watchRefusals } from './test'
 
 export interface HookPage {
   id: number
@@ -46,6 +47,8 @@ export interface EmulatorHook {
   storage(): Record<string, string>
   session(): { signedIn: boolean; loginid?: string; renewals?: number }
   log(): HookLogEntry[]
+  /** Calls refused (strict) or not known, as "source op: note". */
+  refusals(): string[]
   openRequests(): HookOpenRequest[]
   handBacks(): Array<{ appId: string; extraData: Record<string, unknown> }>
   /** Raises a container event in every page that registered it; answers how many pages heard it. */
@@ -108,9 +111,15 @@ export const editorAccount = seeded('jinghua_fw')
 /** The seeded workbench portal whose cards a signed-in user may edit. */
 export const editablePortal = WORKBENCH_PORTAL
 
-/** The emulator page with the query, once the host has started (tabs and any deep link in place). */
+/**
+ * The emulator page with the query, once the host has started (tabs and any deep link in place).
+ * The container is strict (`strict=1`) unless the query says otherwise.
+ */
 export async function openEmulator(page: Page, query = ''): Promise<void> {
-  await page.goto(`/${query ? `?${query}` : ''}`)
+  const params = new URLSearchParams(query)
+  if (!params.has('strict')) params.set('strict', '1')
+  if (params.get('strict') === '1') watchRefusals(page)
+  await page.goto(`/?${params.toString()}`)
   await page.waitForFunction(() => window.__emulator !== undefined)
   await page.evaluate(() => window.__emulator?.ready)
 }

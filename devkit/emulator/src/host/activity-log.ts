@@ -17,7 +17,8 @@ export interface RequestEntry {
   ms: number
 }
 
-export type BridgeOutcome = 'pending' | 'ok' | 'error' | 'unknown'
+/** `refused`: the strict container refused the call (see `frame-bridge.ts`). */
+export type BridgeOutcome = 'pending' | 'ok' | 'error' | 'unknown' | 'refused'
 
 export interface BridgeEntry {
   kind: 'bridge'
@@ -77,6 +78,8 @@ export function loggedPath(url: string, origin: string): string {
 
 export class ActivityLog {
   readonly entries: LogEntry[] = []
+  /** Calls the container refused or did not know, as "source op: note"; kept apart, so a long run never drops one. */
+  readonly refusals: string[] = []
   private nextId = 1
   private readonly listeners = new Set<() => void>()
 
@@ -108,6 +111,7 @@ export class ActivityLog {
     if (entry.outcome !== 'pending') return
     entry.outcome = outcome
     entry.note = note.slice(0, 200)
+    if ((outcome === 'refused' || outcome === 'unknown') && this.refusals.length < CAPACITY) this.refusals.push(`${entry.source} ${entry.op}: ${entry.note}`)
     this.changed()
   }
 
@@ -121,6 +125,7 @@ export class ActivityLog {
 
   clear(): void {
     this.entries.splice(0)
+    this.refusals.splice(0)
     this.changed()
   }
 }

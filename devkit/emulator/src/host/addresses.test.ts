@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { containerAddress, miniAppUrl, resolvePageOpen, withQuery } from './addresses'
+import { containerAddress, miniAppUrl, outsidePackage, resolvePageOpen, withQuery } from './addresses'
 
 const origin = 'http://127.0.0.1:5173'
 const login = `${origin}/h5/login/index.html#/login/login_index`
@@ -64,5 +64,31 @@ describe('address helpers', () => {
   it('names frames by their h5 address and leaves other pages as they are', () => {
     expect(containerAddress(`${origin}/h5/minihome/index.html#/home/index`, origin)).toBe('h5://minihome/index.html#/home/index')
     expect(containerAddress(`${origin}/policy/privacy.html`, origin)).toBe(`${origin}/policy/privacy.html`)
+  })
+})
+
+describe('page.open addresses outside the package', () => {
+  const opener = `${origin}/h5/minihome/index.html#/home/index`
+  const check = (pageUrl: string, useRouter = false) => {
+    const resolved = resolvePageOpen({ pageUrl, useRouter }, opener, origin)
+    if (!resolved.ok) throw new Error(resolved.reason)
+    return outsidePackage({ pageUrl, useRouter }, resolved.url, opener, origin)
+  }
+
+  it.each<[string, string, boolean?]>([
+    ['a page of its own folder', './detail.html#/x'],
+    ['its own start page', 'index.html#/home/more'],
+    ['a route of the page', '../newappcenter/homepage/mainpage', true],
+    ['another mini-app by its h5 address', 'h5://newappcenter/index.html#/newappcenter/homepage/mainpage'],
+    ['a web address', 'https://gov.example.cn/service'],
+  ])('lets %s open', (_name, pageUrl, useRouter = false) => {
+    expect(check(pageUrl, useRouter)).toBeUndefined()
+  })
+
+  it.each([
+    ['a sibling mini-app by a relative address', '../newappcenter/index.html#/newappcenter/homepage/mainpage'],
+    ['a path of the server', '/minihome/index.html'],
+  ])('names %s', (_name, pageUrl) => {
+    expect(check(pageUrl)).toBe(`page.open address outside the package of minihome: ${pageUrl}`)
   })
 })

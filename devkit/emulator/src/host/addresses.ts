@@ -149,3 +149,18 @@ export function miniAppUrl(appId: string, path: string | undefined, indexURL: st
   if (!url.startsWith(folder)) return { ok: false, reason: `path leaves the mini-app: ${p}` }
   return { ok: true, url: withQuery(url, extraData) }
 }
+
+/**
+ * Why a `page.open` address leaves the opener's package, or undefined when it does not: an
+ * address written relative to the page ("./a.html", "../other/index.html", "/x") must resolve
+ * inside the opener's own mini-app folder. `h5://` addresses, routes and http(s) addresses name
+ * their target themselves.
+ */
+export function outsidePackage(request: PageOpenRequest, resolvedUrl: string, opener: string, origin: string): string | undefined {
+  const pageUrl = typeof request.pageUrl === 'string' ? request.pageUrl.trim() : ''
+  if (/^[a-z][a-z0-9+.-]*:/i.test(pageUrl) || routerFlag(request.useRouter)) return undefined
+  const appId = frameAppOf(opener, origin)
+  if (!appId) return undefined
+  const folder = `${new URL(origin).origin}${FRAME_PREFIX}${appId}/`
+  return resolvedUrl.startsWith(folder) ? undefined : `page.open address outside the package of ${appId}: ${pageUrl}`
+}

@@ -70,6 +70,8 @@ export interface ContainerSettings {
   updateAvailable: boolean
   notificationsOn: boolean
   cacheSize: string
+  /** Refuses what a container may: calls before `config` and `ready`, unknown names and modules, `page.open` outside the package. */
+  strict: boolean
 }
 
 export interface OpenOptions {

@@ -6,10 +6,10 @@ import { FrameContext } from './frame-context'
 
 type Raw = Record<string, Record<string, (options?: unknown) => unknown>> & Record<string, (options?: unknown) => unknown>
 
-function setup(ops: OpTable = {}) {
+function setup(ops: OpTable = {}, strict = false) {
   const log = new ActivityLog()
   const frame = new FrameContext(7, window)
-  const raw = createRawBridge({ ops, log, label: () => 'page#7', values: () => ({ os: { tarvo: true } }) }, frame) as Raw
+  const raw = createRawBridge({ ops, log, label: () => 'page#7', values: () => ({ os: { tarvo: true } }), strict: () => strict }, frame) as Raw
   return { log, frame, raw }
 }
 
@@ -107,5 +107,65 @@ describe('frame context', () => {
     await tick()
     expect(before).toHaveBeenCalledWith({ code: 0, message: 'no module' })
     expect(after).toHaveBeenCalledWith({ code: 0, message: 'no module' })
+  })
+})
+
+describe('the strict container', () => {
+  const ops: OpTable = {
+    config: (call) => {
+      call.frame.configure([])
+      call.accepted()
+    },
+    ready: (call) => {
+      if (call.fn) call.frame.ready(call.fn)
+      call.accepted()
+    },
+    'runtime.getPlatformUrl': (call) => call.success({ platformUrl: 'x' }),
+    'ui.toast': (call) => call.success(),
+    callApi: (call) => call.refuse('QXLoginApi has no method "nope"'),
+  }
+
+  it('refuses a call before config and ready, lets the start-up calls through, and answers once ready', async () => {
+    const { raw, log } = setup(ops, true)
+    const early = vi.fn()
+    const address = vi.fn()
+    raw.ui.toast({ message: 'x', error: early })
+    raw.runtime.getPlatformUrl({ success: address })
+    raw.config({ jsApiList: [] })
+    await tick()
+    const later = vi.fn()
+    raw.ui.toast({ message: 'x', success: later })
+    // Configured, but its ready not asked for yet: still refused.
+    expect(log.refusals).toEqual(Array(2).fill('page#7 ui.toast: strict container refused: ui.toast before config and ready'))
+    raw.ready(() => raw.ui.toast({ message: 'y', success: later }))
+    await tick()
+    await tick()
+    expect(early).toHaveBeenCalledWith({ code: 0, message: 'strict container refused: ui.toast before config and ready' })
+    expect(address).toHaveBeenCalledWith({ platformUrl: 'x' })
+    expect(later).toHaveBeenCalledTimes(1)
+    expect(log.refusals).toHaveLength(2)
+  })
+
+  it.each([
+    [true, 'refused', 'strict container refused: QXLoginApi has no method "nope"'],
+    [false, 'error', 'QXLoginApi has no method "nope"'],
+  ] as const)('strict %s: an unknown name is %s', async (strict, outcome, message) => {
+    const { raw, log, frame } = setup(ops, strict)
+    frame.configure([])
+    frame.ready(() => undefined)
+    const error = vi.fn()
+    raw.callApi({ name: 'nope', mudule: 'loginApi', error })
+    await tick()
+    expect(error).toHaveBeenCalledWith({ code: 0, message })
+    expect(log.entries[0]).toMatchObject({ op: 'callApi', outcome })
+  })
+
+  it('forgives calls before ready when it is not strict', async () => {
+    const { raw, log } = setup(ops)
+    const success = vi.fn()
+    raw.ui.toast({ message: 'x', success })
+    await tick()
+    expect(success).toHaveBeenCalled()
+    expect(log.refusals).toEqual([])
   })
 })

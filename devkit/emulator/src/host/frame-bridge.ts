@@ -21,6 +21,13 @@ export interface OpCall {
   success(result?: unknown): void
   /** Calls `error` with `{ code: 0, message, ...extra }`. */
   error(message: string, extra?: Record<string, unknown>): void
+  /**
+   * A call a container may refuse (an unknown module or name, an address outside the package):
+   * answered through `error` as always, and logged as refused when the container is strict.
+   */
+  refuse(message: string): void
+  /** The container is strict. */
+  readonly strict: boolean
   /** Marks a call that answers nothing now (a registration) as accepted in the log. */
   accepted(): void
 }
@@ -55,6 +62,11 @@ export function receiveArgument(arg: unknown): ReceivedArgument {
 
 /** Operations at the top of the bridge; every other name is a namespace. */
 const TOP_LEVEL = new Set(['config', 'ready', 'error', 'app', 'callApi'])
+/**
+ * What a page may call before `config` and `ready`: the start-up's own calls, the two server
+ * addresses among them (they are read before the bridge is configured).
+ */
+const BEFORE_READY = new Set(['config', 'ready', 'error', 'app', 'storage.getBusinessRestUrl', 'runtime.getPlatformUrl'])
 /** Names that are never operations (promise and JSON probes of a value). */
 const NOT_OPERATIONS = new Set(['then', 'toJSON', 'constructor', 'prototype', '__proto__'])
 
@@ -65,6 +77,13 @@ export interface BridgeDeps {
   label: (frame: FrameContext) => string
   /** Read-only members of the bridge (the `os` flags). */
   values: (frame: FrameContext) => Record<string, unknown>
+  /** Strict: refuse calls before `config` and `ready`, unknown names and modules, addresses outside the package. */
+  strict?: () => boolean
+}
+
+/** The log note of a strict refusal; the page's `error` gets the same text. */
+export function strictRefusal(reason: string): string {
+  return `strict container refused: ${reason}`
 }
 
 function errorMessage(e: unknown): string {
@@ -83,9 +102,11 @@ export function dispatch(deps: BridgeDeps, frame: FrameContext, name: string, ar
     if (typeof error === 'function') frame.deliver(error as FrameFn, { code: 0, message: `${name}: input is not plain data` })
     return undefined
   }
+  const strict = deps.strict?.() ?? false
   const call: OpCall = {
     name,
     frame,
+    strict,
     input: received.input,
     text: received.text,
     fn: received.fn,
@@ -98,11 +119,22 @@ export function dispatch(deps: BridgeDeps, frame: FrameContext, name: string, ar
       deps.log.settle(entry, handler ? 'error' : 'unknown', message)
       frame.deliver(received.callbacks.get('error'), { code: 0, message, ...extra })
     },
+    refuse(message) {
+      if (!strict) return call.error(message)
+      const text = strictRefusal(message)
+      deps.log.settle(entry, 'refused', text)
+      frame.deliver(received.callbacks.get('error'), { code: 0, message: text })
+    },
     accepted() {
       deps.log.settle(entry, 'ok')
     },
   }
+  if (strict && !frame.readied && !BEFORE_READY.has(name)) {
+    call.refuse(`${name} before config and ready`)
+    return undefined
+  }
   if (!handler) {
+    // Refused in either mode, and logged as unknown.
     call.error(`${name} is not supported by this container`)
     return undefined
   }

@@ -21,6 +21,8 @@ export class FrameContext {
   /** The JS API names `config` listed. */
   readonly apiNames: string[] = []
   configured = false
+  /** `config` was called and a `ready` callback has been handed to the page. */
+  readied = false
   private readonly readyQueue: FrameFn[] = []
   private readonly errorCallbacks: FrameFn[] = []
   private readonly pendingErrors: unknown[] = []
@@ -69,12 +71,17 @@ export class FrameContext {
       }
     }
     this.configured = true
-    for (const callback of this.readyQueue.splice(0)) this.deliver(callback)
+    for (const callback of this.readyQueue.splice(0)) this.deliverReady(callback)
   }
 
   ready(callback: FrameFn): void {
-    if (this.configured) this.deliver(callback)
+    if (this.configured) this.deliverReady(callback)
     else this.readyQueue.push(callback)
+  }
+
+  private deliverReady(callback: FrameFn): void {
+    this.readied = true
+    this.deliver(callback)
   }
 
   /** A configuration failure: to every `error` callback, and to those registered later. */

@@ -1,7 +1,12 @@
 /**
  * Native dialogs, toasts and the waiting mark, drawn by the phone over every page. Dialogs queue:
- * one shows at a time, in the order they were asked for.
+ * one shows at a time, in the order they were asked for. As a phone's dialog animates in, one
+ * takes no tap in its first `DIALOG_ARM_MS`: the second tap of a fast double tap never chooses.
  */
+
+/** How long a dialog on top ignores taps (its buttons and the area beside it). */
+export const DIALOG_ARM_MS = 350
+
 export interface NativeDialog {
   id: number
   title: string
@@ -12,6 +17,8 @@ export interface NativeDialog {
   cancelable: boolean
   /** Index of the chosen button, or undefined when dismissed. */
   settle: (choice: number | undefined) => void
+  /** It takes taps: it has been on top for `DIALOG_ARM_MS`. */
+  armed: boolean
 }
 
 export interface NativeToast {
@@ -38,6 +45,7 @@ export class NativeDialogs {
   waiting: WaitingMark | undefined
   private nextId = 1
   private toastTimer: ReturnType<typeof setTimeout> | undefined
+  private armTimer: ReturnType<typeof setTimeout> | undefined
   private readonly listeners = new Set<() => void>()
 
   onChange(listener: () => void): () => void {
@@ -62,31 +70,49 @@ export class NativeDialogs {
         message: request.message,
         buttons: request.buttons.length ? request.buttons : ['确定'],
         cancelable: Boolean(request.cancelable),
+        armed: false,
         settle: (choice) => {
-          const at = this.queue.indexOf(dialog)
+          const at = this.queue.findIndex((d) => d.id === dialog.id)
           if (at < 0) return
           this.queue.splice(at, 1)
+          if (at === 0) this.arm()
           this.changed()
           resolve(choice)
         },
       }
       this.queue.push(dialog)
+      if (this.queue.length === 1) this.arm()
       this.changed()
     })
   }
 
-  /** Taps a button of the dialog on top. */
+  /** The dialog now on top starts taking taps once its entrance is over. */
+  private arm(): void {
+    if (this.armTimer) clearTimeout(this.armTimer)
+    this.armTimer = undefined
+    const id = this.queue[0]?.id
+    if (id === undefined) return
+    this.armTimer = setTimeout(() => {
+      this.armTimer = undefined
+      const top = this.queue[0]
+      if (top?.id !== id) return
+      top.armed = true
+      this.changed()
+    }, DIALOG_ARM_MS)
+  }
+
+  /** Taps a button of the dialog on top; nothing while it is still coming in. */
   choose(index: number): boolean {
     const dialog = this.current
-    if (!dialog || index < 0 || index >= dialog.buttons.length) return false
+    if (!dialog?.armed || index < 0 || index >= dialog.buttons.length) return false
     dialog.settle(index)
     return true
   }
 
-  /** A tap beside the dialog on top; only a cancelable one goes. */
+  /** A tap beside the dialog on top; only a cancelable one that takes taps goes. */
   dismiss(): boolean {
     const dialog = this.current
-    if (!dialog?.cancelable) return false
+    if (!dialog?.cancelable || !dialog.armed) return false
     dialog.settle(undefined)
     return true
   }

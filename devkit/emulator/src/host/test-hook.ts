@@ -4,7 +4,8 @@
  */
 import type { LogEntry, OpenEntry } from './activity-log'
 import type { ContainerSettings } from './container'
-import type { EmulatorHost, HandBack, NativeEvent } from './host'
+import type { EmulatorHost } from './host'
+import type { HandBack, NativeEvent } from './host-view'
 import type { NativeFailureMode } from './native-failures'
 import type { SessionSummary } from './session'
 
@@ -18,6 +19,8 @@ export interface EmulatorTestHook {
   storage(): Record<string, string>
   session(): SessionSummary
   log(): LogEntry[]
+  /** Calls refused (strict) or not known, as "source op: note", oldest first. */
+  refusals(): string[]
   /** Every page-opener request, oldest first, with the `dataMap` it carried. */
   openRequests(): OpenEntry[]
   handBacks(): HandBack[]
@@ -48,6 +51,7 @@ export function createTestHook(host: EmulatorHost, ready: Promise<void>): Emulat
     storage: () => Object.fromEntries(host.storage.entries()),
     session: () => host.session.summary(),
     log: () => copy(host.log.entries),
+    refusals: () => [...host.log.refusals],
     openRequests: () => copy(host.log.entries.filter((e): e is OpenEntry => e.kind === 'open')),
     handBacks: () => copy(host.view.handBacks),
     events: () => copy(host.view.events),

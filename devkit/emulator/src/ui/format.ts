@@ -1,3 +1,4 @@
+/** How the panels write times. */
 const timeOfDay = new Intl.DateTimeFormat('zh-CN', { hour: '2-digit', minute: '2-digit', second: '2-digit', hour12: false })
 const formatted = new Map<number | string, string>()
 

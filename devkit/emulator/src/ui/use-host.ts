@@ -1,3 +1,4 @@
+/** The emulator host as the panels and the phone get it: provided once by the page (`main.ts`). */
 import { inject, type InjectionKey } from 'vue'
 import type { EmulatorHost } from '../host/host'
 

@@ -1,10 +1,7 @@
 /** `auth.*`: the container's session as pages see it. */
 import type { ContainerHost } from '../container'
 import type { OpHandler } from '../frame-bridge'
-
-function message(e: unknown): string {
-  return e instanceof Error ? e.message : String(e)
-}
+import { errorText } from './shared'
 
 export function authOps(host: ContainerHost): Record<string, OpHandler> {
   // Several pages may meet a dead session at once: one alert, one sign-out, every caller answered.
@@ -26,7 +23,7 @@ export function authOps(host: ContainerHost): Record<string, OpHandler> {
           host.sessionChanged()
           call.success({})
         },
-        (e: unknown) => call.error(message(e)),
+        (e: unknown) => call.error(errorText(e)),
       )
     },
     'auth.logoutUserWithAlert'(call) {

@@ -1,10 +1,7 @@
-/** `device.*`, `navigator.setTitle` and `runtime.*`: what the container says about itself. */
+/** `device.*`: the phone the container runs on, and the page's bounce. */
 import type { ContainerHost } from '../container'
 import type { OpHandler } from '../frame-bridge'
 import { CONTAINER_VERSION } from '../presets'
-
-/** Names the framework plug-in goes by; both answer on either platform. */
-const FRAMEWORK_PLUGINS = new Set(['TarvoFramework', 'tarvo'])
 
 export function deviceOps(host: ContainerHost): Record<string, OpHandler> {
   const p = host.preset
@@ -30,26 +27,6 @@ export function deviceOps(host: ContainerHost): Record<string, OpHandler> {
     'device.setBounce'(call) {
       call.frame.bounce = Number(call.input.isEnable) !== 0
       call.success()
-    },
-    'navigator.setTitle'(call) {
-      const title = typeof call.input.title === 'string' ? call.input.title : (call.text ?? '')
-      call.frame.title = title
-      host.titleChanged(call.frame.pageId)
-      call.success()
-    },
-    'runtime.getAppKey'(call) {
-      call.success({ appKey: host.appKey })
-    },
-    'runtime.getPlatformUrl'(call) {
-      call.success({ platformUrl: `${host.origin}/rest/mobile/` })
-    },
-    'runtime.getPluginVersion'(call) {
-      const name = typeof call.input.pluginName === 'string' ? call.input.pluginName : ''
-      if (!FRAMEWORK_PLUGINS.has(name)) return call.error(`no plug-in "${name}"`)
-      call.success({ version: host.settings.pluginVersion })
-    },
-    'runtime.securityType'(call) {
-      call.success({ type: host.settings.securityType })
     },
   }
 }

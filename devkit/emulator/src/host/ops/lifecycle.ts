@@ -1,7 +1,7 @@
 /** `config`, `ready`, `error` and `app`: a page's start with the bridge and its show/hide callbacks. */
 import type { ContainerHost } from '../container'
 import type { OpHandler } from '../frame-bridge'
-import { nativeModules } from './native-modules'
+import { nativeModules } from './call-api'
 
 export function lifecycleOps(host: ContainerHost): Record<string, OpHandler> {
   const known = nativeModules(host.preset.platform)
@@ -15,10 +15,10 @@ export function lifecycleOps(host: ContainerHost): Record<string, OpHandler> {
       }
       call.frame.configure(list)
       // An alias of a module this container does not have is a configuration failure; the rest works.
-      for (const [alias, module] of call.frame.aliases) {
-        if (!Object.hasOwn(known, module)) call.frame.fail({ code: 0, message: `config: no native module "${module}" (alias "${alias}")` })
-      }
-      call.accepted()
+      const unknown = [...call.frame.aliases].filter(([, module]) => !Object.hasOwn(known, module))
+      for (const [alias, module] of unknown) call.frame.fail({ code: 0, message: `config: no native module "${module}" (alias "${alias}")` })
+      if (unknown.length && call.strict) call.refuse(`config: no native module ${unknown.map(([alias, module]) => `"${module}" (alias "${alias}")`).join(', ')}`)
+      else call.accepted()
     },
     ready(call) {
       if (!call.fn) return call.error('ready needs a callback')

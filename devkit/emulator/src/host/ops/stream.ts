@@ -3,6 +3,7 @@ import { loggedPath } from '../activity-log'
 import { isWebUrl } from '../addresses'
 import type { ContainerHost } from '../container'
 import type { OpHandler } from '../frame-bridge'
+import { errorText } from './shared'
 import { isRecord } from '@common/util/records'
 
 function requestBody(body: unknown, headers: Headers): string | undefined {
@@ -76,7 +77,7 @@ export function streamOps(host: ContainerHost): Record<string, OpHandler> {
           host.log.request(`${source} (stream.fetch)`, method, loggedPath(url.href, host.origin), 0, performance.now() - started)
           // An aborted task answers nothing: the caller cancelled it.
           if (controller.signal.aborted) return
-          answer(fail, { statusCode: 0, data: '', message: e instanceof Error ? e.message : String(e) }, false)
+          answer(fail, { statusCode: 0, data: '', message: errorText(e) }, false)
         },
       )
       return task

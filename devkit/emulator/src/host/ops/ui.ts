@@ -15,7 +15,7 @@ function flag(value: unknown): boolean {
   return value === true || value === 1 || value === '1' || value === 'true'
 }
 
-export function dialogOps(host: ContainerHost): Record<string, OpHandler> {
+export function uiOps(host: ContainerHost): Record<string, OpHandler> {
   return {
     'ui.toast'(call) {
       const message = textOf(call, 'message', 'text', 'title')

@@ -4,26 +4,19 @@
  */
 import { OPEN_NEW_PAGE } from '@common/container'
 import { secureSettings } from '@common/secure'
-import { encryptInWorker } from '../sm2-client'
+import { isRecord, parseRecord } from '@common/util/records'
 import { miniAppUrl } from '../addresses'
 import type { ContainerHost } from '../container'
 import type { OpCall, OpHandler } from '../frame-bridge'
 import { resolveOpenTarget } from '../open-target'
 import { succeeded } from '../platform-client'
-import { isRecord, parseRecord } from '@common/util/records'
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : ''
-}
+import { encryptInWorker } from '../sm2-client'
+import { absentMiniAppPage, errorText, textInput } from './shared'
 
 function openMiniAppFor(host: ContainerHost, call: OpCall, appId: string, query: Record<string, string>): void {
   const app = host.localApp(appId)
   if (!app) {
-    host.openNativePage(
-      { type: 'placeholder', route: `h5://${appId}`, note: `小程序 ${appId} 不在本仓库中；真机上容器会下载并打开它。` },
-      appId,
-      { openerPageId: call.frame.pageId },
-    )
+    host.openNativePage(absentMiniAppPage(appId), appId, { openerPageId: call.frame.pageId })
     return call.success({})
   }
   const resolved = miniAppUrl(appId, '', app.manifest.indexURL, host.origin, query)
@@ -51,7 +44,7 @@ function jumpToWithSetting(host: ContainerHost, call: OpCall, dataMap: Record<st
       host.openWebPage(target.url, { openerPageId: call.frame.pageId })
       return call.success({})
     case 'native':
-      host.openNativePage({ type: 'placeholder', route: target.route, note: '原生页面，由容器应用提供。' }, text(dataMap.applicationname) || target.route, {
+      host.openNativePage({ type: 'placeholder', route: target.route, note: '原生页面，由容器应用提供。' }, textInput(dataMap.applicationname) || target.route, {
         openerPageId: call.frame.pageId,
       })
       return call.success({})
@@ -76,19 +69,19 @@ async function verifyRateLimit(host: ContainerHost, call: OpCall, errorinfo: str
   else call.error(envelope?.status.text || '安全验证未通过')
 }
 
-export function pluginOps(host: ContainerHost): Record<string, OpHandler> {
+export function utilOps(host: ContainerHost): Record<string, OpHandler> {
   return {
     'util.invokePluginApi'(call) {
-      const path = text(call.input.path)
+      const path = textInput(call.input.path)
       const dataMap = isRecord(call.input.dataMap) ? call.input.dataMap : {}
-      const method = text(dataMap.method)
+      const method = textInput(dataMap.method)
       const operation = `${path} / ${method}`
       // What the page asked to open, field by field, for the log panel and the tests.
       if (path === OPEN_NEW_PAGE) host.log.open(host.pageLabel(call.frame.pageId), method, dataMap)
       if (path === OPEN_NEW_PAGE && method === 'jumpToWithSetting') return jumpToWithSetting(host, call, dataMap)
       if (path === OPEN_NEW_PAGE && method === 'openPersonalCenter') return openMiniAppFor(host, call, 'usercenter', {})
       if (path === 'workplatform.provider.serverOperation' && method === 'validateoperationratelimit') {
-        verifyRateLimit(host, call, text(dataMap.errorinfo)).catch((e: unknown) => call.error(e instanceof Error ? e.message : String(e)))
+        verifyRateLimit(host, call, textInput(dataMap.errorinfo)).catch((e: unknown) => call.error(errorText(e)))
         return
       }
       if (path === 'workplatform.provider.callbackOperation' && method === 'updateuserinfo') {
@@ -100,11 +93,11 @@ export function pluginOps(host: ContainerHost): Record<string, OpHandler> {
             host.raiseEvent('onRefresh')
             call.success({})
           },
-          (e: unknown) => call.error(`用户资料读取失败：${e instanceof Error ? e.message : String(e)}`),
+          (e: unknown) => call.error(`用户资料读取失败：${errorText(e)}`),
         )
         return
       }
-      call.error(`no plug-in operation ${operation}`)
+      call.refuse(`no plug-in operation ${operation}`)
     },
     'util.encrypt'(call) {
       const plain = typeof call.input.text === 'string' ? call.input.text : call.text

@@ -3,7 +3,7 @@ import { ActivityLog } from '../activity-log'
 import type { ContainerHost } from '../container'
 import type { OpCall } from '../frame-bridge'
 import type { NativeFailureMode } from '../native-failures'
-import { nativeModuleOps } from './native-modules'
+import { callApiOps } from './call-api'
 
 function hostWith(failures: Record<string, NativeFailureMode | ''>): ContainerHost {
   return {
@@ -40,7 +40,7 @@ describe('native names made to fail', () => {
   ] as const)('%s answers the failure without running the name', (mode, expected) => {
     const host = hostWith({ clearCache: mode })
     const { op, outcome } = call('clearCache', 'personalApi')
-    nativeModuleOps(host).callApi(op)
+    callApiOps(host).callApi(op)
     expect(outcome).toEqual(expected)
     expect(host.settings.cacheSize).toBe('1MB')
   })
@@ -49,11 +49,11 @@ describe('native names made to fail', () => {
     const failures: Record<string, NativeFailureMode | ''> = { getAppInfo: 'error' }
     const host = hostWith(failures)
     const first = call('applyAuthResult', 'authApi')
-    nativeModuleOps(host).callApi(first.op)
+    callApiOps(host).callApi(first.op)
     expect(first.outcome.success).toEqual({ code: 1 })
     failures.getAppInfo = ''
     const second = call('getAppInfo', 'authApi')
-    nativeModuleOps(host).callApi(second.op)
+    callApiOps(host).callApi(second.op)
     expect(second.outcome.success).toMatchObject({ code: 1, name: expect.any(String) })
   })
 })

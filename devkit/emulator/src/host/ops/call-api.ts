@@ -6,6 +6,7 @@ import type { ContainerHost } from '../container'
 import type { OpCall, OpHandler } from '../frame-bridge'
 import { answerFailure } from '../native-failures'
 import type { Platform } from '../presets'
+import { errorText } from './shared'
 import { isRecord } from '@common/util/records'
 
 type NativeMethod = (host: ContainerHost, call: OpCall, data: Record<string, unknown>) => void
@@ -34,7 +35,7 @@ const loginModule: Record<string, NativeMethod> = {
     try {
       host.session.takeOver(data.token)
     } catch (e) {
-      call.error(e instanceof Error ? e.message : String(e), { msg: e instanceof Error ? e.message : String(e) })
+      call.error(errorText(e), { msg: errorText(e) })
       return
     }
     host.sessionChanged()
@@ -107,7 +108,7 @@ export function nativeModules(platform: Platform): Record<string, Record<string,
   }
 }
 
-export function nativeModuleOps(host: ContainerHost): Record<string, OpHandler> {
+export function callApiOps(host: ContainerHost): Record<string, OpHandler> {
   const modules = nativeModules(host.preset.platform)
   return {
     callApi(call) {
@@ -115,12 +116,12 @@ export function nativeModuleOps(host: ContainerHost): Record<string, OpHandler> 
       const alias = typeof call.input.mudule === 'string' ? call.input.mudule : ''
       const moduleName = call.frame.aliases.get(alias)
       if (!moduleName) {
-        call.error(`module alias "${alias}" is not configured`)
+        call.refuse(`module alias "${alias}" is not configured`)
         return
       }
       const method = modules[moduleName]?.[name]
       if (!method) {
-        call.error(`${moduleName} has no method "${name}"`)
+        call.refuse(`${moduleName} has no method "${name}"`)
         return
       }
       if (answerFailure(call, name, host.nativeFailures)) {
