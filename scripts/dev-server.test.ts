@@ -97,6 +97,23 @@ describe('what the development server serves', () => {
   })
 })
 
+describe('the sandbox controls through the development server', () => {
+  const addFault = (origin: string) =>
+    fetch(`${origin}/devkit/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', origin },
+      body: JSON.stringify({ path: '*/no-such-operation', status: 503 }),
+    })
+
+  it('take the emulator page\'s calls, and refuse another site\'s', async () => {
+    expect((await addFault(origin)).status).toBe(201)
+    const foreign = await fetch(`${origin}/devkit/reset`, { method: 'POST', headers: { 'content-type': 'application/json', origin: 'http://evil.example' }, body: '{}' })
+    expect(foreign.status).toBe(403)
+    const cleared = await fetch(`${origin}/devkit/faults`, { method: 'DELETE', headers: { 'content-type': 'application/json', origin }, body: '{}' })
+    expect(await cleared.json()).toEqual({ removed: 1 })
+  })
+})
+
 describe('the preview server', () => {
   it('sends a start page\'s entry script compressed to a browser that accepts it, and as built to one that does not', async () => {
     const html = readFileSync(resolve(repoRoot, 'dist/minihome/index.html'), 'utf8')
