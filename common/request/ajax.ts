@@ -1,7 +1,8 @@
 /**
  * The request layer: one axios instance per page. The request stage attaches
- * the token (to the member center's and the platform's origins only) and registers cancel functions; the response stage handles
- * 401/403/417/429; the completion rule decides success over the parsed body.
+ * the token (to the member center's and the platform's origins only) and
+ * registers cancel functions; the response stage handles 401/403/417/429; the
+ * completion rule decides success over the parsed body.
  */
 import axios, {
   AxiosHeaders,
