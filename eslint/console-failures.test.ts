@@ -51,8 +51,14 @@ describe('the lint configuration', () => {
   const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
   const eslint = new ESLint({ cwd: root })
 
-  it.each(['apps/login/src/composables/x.ts', 'common/ui/x.ts', 'devkit/emulator/src/x.ts'])('applies the rule to %s', async (file) => {
-    const [result] = await eslint.lintText('try { f() } catch (e) { console.warn("failed", e) }\n', { filePath: join(root, file) })
+  const script = 'try { f() } catch (e) { console.warn("failed", e) }\n'
+  it.each([
+    ['apps/login/src/composables/x.ts', script],
+    ['common/ui/x.ts', script],
+    ['devkit/emulator/src/x.ts', script],
+    ['apps/login/src/views/X.vue', `<script setup lang="ts">\n${script}</script>\n\n<template><p>x</p></template>\n`],
+  ])('applies the rule to %s', async (file, text) => {
+    const [result] = await eslint.lintText(text, { filePath: join(root, file) })
     expect(result.messages.map((m) => m.ruleId)).toContain('console/no-raw-failure')
   })
 })
