@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 import layers from './eslint/import-layers.js'
+import consoleFailures from './eslint/console-failures.js'
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'devkit/.data/**', 'test-results/**', 'playwright-report/**', '**/lib/*.min.js'] },
@@ -28,5 +29,11 @@ export default tseslint.config(
     files: ['**/*.ts', '**/*.vue'],
     plugins: { layers },
     rules: { 'layers/imports': 'error' },
+  },
+  {
+    // What runs in the pages and the development kit beside them.
+    files: ['common/**/*.{ts,vue,js}', 'apps/**/*.{ts,vue,js}', 'devkit/**/*.{ts,vue,js}'],
+    plugins: { console: consoleFailures },
+    rules: { 'console/no-raw-failure': 'error' },
   },
 )

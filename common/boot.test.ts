@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, onMounted } from 'vue'
 import { createMiniAppRouter } from './router'
 import { startMiniApp } from './boot'
 import { useFakeBridge } from './testing/fake-bridge'
@@ -81,5 +81,31 @@ describe('start sequence', () => {
     expect(document.querySelector('#view')).toBeNull()
     expect(configCalls(fake)).toEqual([])
     expect(fake.inputs('ui.toast')).toEqual([])
+  })
+
+  it('writes what a view lets escape as a description, never the raw failure with its request options', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    warn.mockClear()
+    error.mockClear()
+    useFakeBridge(
+      {
+        'storage.getBusinessRestUrl': () => ({ 'business-rest-url': 'http://c/rest/mem/' }),
+        'runtime.getPlatformUrl': () => ({ platformUrl: 'http://c/rest/mobile/' }),
+      },
+      { tarvo: true },
+    )
+    const failing = defineComponent(() => {
+      onMounted(() => {
+        throw Object.assign(new Error('Network Error'), { config: { headers: { Authorization: 'Bearer secret-token' }, data: 'params=pw' } })
+      })
+      return () => h('p', { id: 'view' }, 'ok')
+    })
+    await startMiniApp({ router: createMiniAppRouter([{ path: '/', component: failing }]), debugPanel: 0 })
+    await vi.waitFor(() => expect(JSON.stringify(warn.mock.calls)).toContain('unhandled error'))
+    const written = JSON.stringify([...warn.mock.calls, ...error.mock.calls])
+    expect(written).toContain('Network Error')
+    expect(written).not.toContain('secret-token')
+    expect(written).not.toContain('params=pw')
   })
 })

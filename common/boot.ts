@@ -93,6 +93,9 @@ export async function startMiniApp(spec: MiniAppSpec): Promise<App | undefined> 
   })
   const pinia = createPinia()
   const app = createApp(spec.root ?? RootView)
+  // Vue would write what a view lets escape to the console as it is, and a failed request carries
+  // its options: the bearer token and the params.
+  app.config.errorHandler = (failure, _instance, info) => logFailure(`unhandled error (${info})`, failure)
   app.use(spec.router)
   app.use(pinia)
   // The lazy-image plugin (its install probes the browser's image support) comes in after the first screen.

@@ -1,4 +1,5 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { request } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
@@ -13,8 +14,20 @@ let sandbox: Awaited<ReturnType<typeof startTestSandbox>>
 let server: ViteDevServer
 let origin: string
 const cacheDir = mkdtempSync(join(tmpdir(), 'dev-server-test-'))
+// The sandbox's data files, placed for the test where a developer's sandbox keeps them.
+const dataDir = resolve(repoRoot, 'devkit/.data')
+const dataFiles = ['sandbox.db', 'sandbox.db-wal'].map((name) => join(dataDir, name))
+const placed: string[] = []
+let placedDir = false
 
 beforeAll(async () => {
+  placedDir = !existsSync(dataDir)
+  mkdirSync(dataDir, { recursive: true })
+  for (const file of dataFiles) {
+    if (existsSync(file)) continue
+    writeFileSync(file, 'sandbox data')
+    placed.push(file)
+  }
   sandbox = await startTestSandbox()
   server = await startDevServer({ port: 0, preview: true, sandboxUrl: sandbox.url, cacheDir })
   origin = `http://127.0.0.1:${(server.httpServer?.address() as AddressInfo).port}`
@@ -24,7 +37,21 @@ afterAll(async () => {
   await server?.close()
   await sandbox?.close()
   rmSync(cacheDir, { recursive: true, force: true })
+  for (const file of placed) rmSync(file, { force: true })
+  if (placedDir) rmSync(dataDir, { recursive: true, force: true })
 })
+
+/** A GET with the path sent exactly as written: no client-side resolution of dots or escapes. */
+function statusOf(path: string): Promise<number> {
+  return new Promise((resolveStatus, reject) => {
+    const req = request(`${origin}/`, { path, method: 'GET' }, (res) => {
+      res.resume()
+      resolveStatus(res.statusCode ?? 0)
+    })
+    req.on('error', reject)
+    req.end()
+  })
+}
 
 describe('the development server proxy', () => {
   it('hands a body the sandbox refuses as too large to the caller as the sandbox\'s 413', async () => {
@@ -39,6 +66,51 @@ describe('the development server proxy', () => {
     // The connection and the sandbox stay usable.
     const next = await fetch(`${origin}/devkit/health`)
     expect(next.status).toBe(200)
+  })
+})
+
+describe('what the development server serves', () => {
+  it.each([
+    ['an escaped climb out of the emulator to the sandbox data', '/devkit/emulator/%2e%2e/.data/sandbox.db'],
+    ['the sandbox data by file-system path', `/@fs${repoRoot.replace(/\/$/, '')}/devkit/.data/sandbox.db-wal`],
+    ['a climb out of the mini-apps to the development key', '/apps/../devkit/keys/dev-platform-sm2.json'],
+    ['the development key by file-system path', `/@fs${repoRoot.replace(/\/$/, '')}/devkit/keys/dev-platform-sm2.json`],
+    ['the development key as a module', '/apps/../devkit/keys/dev-platform-sm2.json?import'],
+    ['the sandbox sources', '/apps/../devkit/sandbox/controls/settings.ts'],
+    ['the scripts', '/scripts/dev-server.ts'],
+    ['the repository manifest', '/package.json'],
+    ['a file outside the repository', '/@fs/etc/passwd'],
+  ])('refuses %s', async (_name, path) => {
+    expect(await statusOf(path)).not.toBe(200)
+  })
+
+  it.each([
+    ['a mini-app page', '/login/index.html'],
+    ['a policy page', '/policy/agreement.html'],
+    ['the emulator page', '/devkit/emulator/index.html'],
+    ['the emulator sources', '/devkit/emulator/src/main.ts'],
+    ['the runtime sources', '/common/boot.ts'],
+    ['a mini-app source', '/apps/login/src/main.ts'],
+    ['a package', '/node_modules/vconsole/package.json'],
+  ])('serves %s', async (_name, path) => {
+    expect(await statusOf(path)).toBe(200)
+  })
+})
+
+describe('the sandbox controls through the development server', () => {
+  const addFault = (origin: string) =>
+    fetch(`${origin}/devkit/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', origin },
+      body: JSON.stringify({ path: '*/no-such-operation', status: 503 }),
+    })
+
+  it('take the emulator page\'s calls, and refuse another site\'s', async () => {
+    expect((await addFault(origin)).status).toBe(201)
+    const foreign = await fetch(`${origin}/devkit/reset`, { method: 'POST', headers: { 'content-type': 'application/json', origin: 'http://evil.example' }, body: '{}' })
+    expect(foreign.status).toBe(403)
+    const cleared = await fetch(`${origin}/devkit/faults`, { method: 'DELETE', headers: { 'content-type': 'application/json', origin }, body: '{}' })
+    expect(await cleared.json()).toEqual({ removed: 1 })
   })
 })
 

@@ -29,6 +29,19 @@ export interface DevServerOptions {
 
 const FOLDERS = new Set<string>([...MINI_APPS, POLICY_DIR])
 
+/**
+ * What the pages load through Vite: the mini-apps' and the runtime's sources, the emulator with
+ * its test pages, and the packages (with Vite's pre-bundled copies). The rest of the repository,
+ * the sandbox's data and the development keys above all, is not served; the deny list keeps those
+ * two out even where a folder above them is allowed, besides Vite's own defaults.
+ */
+export function servedFolders(cacheDir?: string): string[] {
+  const folders = ['apps', 'common', 'devkit/emulator', 'node_modules'].map((f) => resolve(repoRoot, f))
+  return cacheDir ? [...folders, resolve(cacheDir)] : folders
+}
+
+export const DENIED_FILES = ['.env', '.env.*', '*.{crt,pem}', '**/.git/**', '**/devkit/.data/**', '**/devkit/keys/**']
+
 /** The first path segment, when it names a mini-app folder. */
 function folderOf(url: string): { folder: string; rest: string } | undefined {
   const m = /^\/([A-Za-z0-9_]+)(\/[^?#]*)?/.exec(url)
@@ -103,6 +116,7 @@ export async function startDevServer(options: DevServerOptions): Promise<ViteDev
       strictPort: true,
       host: options.host ?? '127.0.0.1',
       proxy,
+      fs: { strict: true, allow: servedFolders(options.cacheDir), deny: DENIED_FILES },
     },
     optimizeDeps: {
       entries: MINI_APPS.map((a) => `apps/${a}/index.html`),

@@ -12,6 +12,7 @@ export function feedback(): Promise<Feedback> {
 export function toast(message: string, duration = 2000): void {
   feedback().then(
     (f) => f.showToast({ message, duration }),
-    (e) => console.warn('toast not shown', message, e),
+    // Only the module load can fail here, and its error adds nothing to this line.
+    () => console.warn('toast not shown: the control kit did not load', message),
   )
 }

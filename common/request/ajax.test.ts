@@ -25,6 +25,9 @@ function outcome<T>(options: Parameters<typeof ajax<T>>[0]) {
 
 beforeEach(() => {
   globalThis.Config = createConfig()
+  // The bases as start-up leaves them: the token goes to these origins only.
+  globalThis.Config.serverUrl = 'http://server/rest/'
+  globalThis.Config.serverOrlo8Url = `${location.origin}/rest/`
   resetRequestState()
 })
 afterEach(() => {
@@ -156,6 +159,38 @@ describe('request data and headers', () => {
     globalThis.Config!.token.getToken = () => Promise.resolve(42)
     await expect(ajax({ url: 'u' })).rejects.toThrow(/text/)
     expect(sent).toHaveLength(1)
+  })
+})
+
+describe('where the bearer token goes', () => {
+  it.each([
+    ['the member center', { url: 'http://server/rest/mem/x' }, 'Bearer native'],
+    ['the platform, by a page-relative address', { url: 'rest/mobile/x' }, 'Bearer native'],
+    ['the platform, by base and path', { baseURL: `${location.origin}/rest/`, url: 'mobile/x' }, 'Bearer native'],
+    ['another site', { url: 'http://evil.test/collect' }, undefined],
+    ['another site, scheme-relative', { url: '//evil.test/collect' }, undefined],
+    ['a host that only begins like the member center', { url: 'http://server.evil.test/rest/mem/x' }, undefined],
+    ['another port of the member center', { url: 'http://server:8080/rest/mem/x' }, undefined],
+    ['another scheme of the member center', { url: 'https://server/rest/mem/x' }, undefined],
+    ['a foreign base under a known path', { baseURL: 'http://evil.test/', url: 'rest/mem/x' }, undefined],
+  ])('%s', async (_name, options, auth) => {
+    const fake = useFakeBridge({ 'auth.getToken': () => ({ access_token: 'native' }) }, { tarvo: true })
+    const { sent } = fakeTransport(() => ({ body: {} }))
+    await ajax(options)
+    expect(sent[0].headers.Authorization).toBe(auth)
+    // A foreign call does not even ask the container for the token.
+    expect(fake.inputs('auth.getToken')).toHaveLength(auth ? 1 : 0)
+  })
+
+  it('outside the container too: not to another site, and nowhere while the bases are unresolved', async () => {
+    useFakeBridge()
+    setCookie('access_token', 'tok')
+    const { sent } = fakeTransport(() => ({ body: {} }))
+    await ajax({ url: 'http://evil.test/collect' })
+    globalThis.Config = createConfig()
+    await ajax({ url: 'http://server/rest/mem/x' })
+    await ajax({ url: 'rest/mobile/x' })
+    expect(sent.map((s) => s.headers.Authorization)).toEqual([undefined, undefined, undefined])
   })
 })
 
@@ -336,7 +371,7 @@ describe('renewal outside the container', () => {
       }
       return req.headers.Authorization === 'Bearer fresh' ? { body: { ok: 1 } } : { status: 403, statusText: 'Forbidden' }
     })
-    await expect(ajax({ url: 'http://api/x' })).resolves.toEqual({ ok: 1 })
+    await expect(ajax({ url: 'http://server/x' })).resolves.toEqual({ ok: 1 })
     const refresh = sent.find((s) => s.url === 'http://sso/app/rest/oauth2/token')!
     expect(refresh.headers.Authorization).toBeUndefined()
     const params = new URLSearchParams(String(refresh.data)).get('params')!

@@ -1,7 +1,8 @@
 /**
  * The request layer: one axios instance per page. The request stage attaches
- * the token and registers cancel functions; the response stage handles
- * 401/403/417/429; the completion rule decides success over the parsed body.
+ * the token (to the member center's and the platform's origins only) and
+ * registers cancel functions; the response stage handles 401/403/417/429; the
+ * completion rule decides success over the parsed body.
  */
 import axios, {
   AxiosHeaders,
@@ -130,6 +131,26 @@ function registerCancel(config: InternalAxiosRequestConfig): void {
   if (call.cancelKey) cancels[call.cancelKey] = source.cancel
 }
 
+const originOf = (address: string, base?: string): string | undefined => {
+  try {
+    return new URL(address, base).origin
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * Whether the call goes to the member center's or the platform's origin, the only ones the
+ * bearer token is for. An address that does not resolve, or a base still unresolved, is neither.
+ */
+export function isTokenOrigin(config: InternalAxiosRequestConfig): boolean {
+  const page = typeof location === 'undefined' ? undefined : location.href
+  const target = originOf(client.getUri(config), page)
+  if (!target || target === 'null') return false
+  const { serverUrl, serverOrlo8Url } = getConfig()
+  return [serverUrl, serverOrlo8Url].some((base) => typeof base === 'string' && base !== '' && originOf(base, page) === target)
+}
+
 client.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
   const call = config.call
   if (!call) return config
@@ -137,7 +158,7 @@ client.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
   if (config.cancelFresh) config.cancelFresh = false
   else registerCancel(config)
   config.tokenGeneration = renewal.generation
-  if (call.isAutoProxy) {
+  if (call.isAutoProxy && isTokenOrigin(config)) {
     const token = await obtainAccessToken()
     if (token) config.headers.set('Authorization', `Bearer ${token}`)
     if (!bridge.os.tarvo) config.withCredentials = true

@@ -11,6 +11,7 @@ let aborted: number
 
 beforeEach(() => {
   globalThis.Config = createConfig()
+  globalThis.Config.serverOrlo8Url = 'http://p/rest/'
   resetRequestState()
   requests = []
   aborted = 0

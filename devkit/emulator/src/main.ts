@@ -1,5 +1,6 @@
 /** The emulator page: the host goes in place first, so every frame finds it when its boot script runs. */
 import { createApp } from 'vue'
+import { describeFailure } from '@common/request/failure'
 import EmulatorApp from './ui/EmulatorApp.vue'
 import { EmulatorHost } from './host/host'
 import { createTestHook, type EmulatorTestHook } from './host/test-hook'
@@ -18,6 +19,6 @@ const host = new EmulatorHost({ presetId: query.get('preset'), strict: query.get
 window.__tarvoHost = host
 const ready = host.start(query)
 window.__emulator = createTestHook(host, ready)
-ready.catch((e: unknown) => console.error('emulator start failed', e))
+ready.catch((e: unknown) => console.error(`emulator start failed: ${describeFailure(e)}`))
 
 createApp(EmulatorApp).provide(HOST_KEY, host).mount('#emulator')

@@ -54,7 +54,7 @@ describe('fault injection', () => {
     const listed = (await client.app.inject({ method: 'GET', url: '/devkit/faults' })).json<{ faults: Fault[] }>().faults
     expect(listed).toMatchObject([{ path: '*', status: 500, remaining: null, hits: 3 }])
     expect((await client.app.inject({ method: 'GET', url: '/devkit/health' })).statusCode).toBe(200)
-    expect((await client.app.inject({ method: 'DELETE', url: '/devkit/faults' })).json()).toEqual({ removed: 1 })
+    expect((await client.app.inject({ method: 'DELETE', url: '/devkit/faults', payload: {} })).json()).toEqual({ removed: 1 })
     expect((await tablist()).status).toBe(200)
   })
 

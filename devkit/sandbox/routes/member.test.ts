@@ -111,7 +111,7 @@ describe('user center', () => {
     expect((await client.call('mem/memusercancel', { smscode: code }, { token })).body.status.code).toBe(1)
     expect((await client.call('oauth2/scope/list', {}, { token })).status).toBe(401)
     await expect(client.login('zhangwei01', 'Zw@123456')).rejects.toThrow('用户名或密码错误')
-    await client.app.inject({ method: 'POST', url: '/devkit/reset' })
+    await client.app.inject({ method: 'POST', url: '/devkit/reset', payload: {} })
     await client.login('zhangwei01', 'Zw@123456')
   })
 

@@ -1,8 +1,7 @@
 /** The user agreement and the privacy policy: pages under the SSO address, opened by the container. */
 import { reactive } from 'vue'
 import { bridge } from '@common/bridge'
-import { isSafeAddress } from '@common/util'
-import { logFailure, logged } from '@common/ui'
+import { logFailure, logged, toast } from '@common/ui'
 import { fetchSsoUrl, getProtocolUrl } from '../api'
 import { useLoginStore } from '../stores/login'
 
@@ -40,11 +39,31 @@ export async function loadProtocolPaths(agreements: Agreements): Promise<void> {
   }
 }
 
+/** What a tap on an agreement link says when there is no page to open. */
+export const AGREEMENT_UNAVAILABLE = '协议页面暂不可用，请稍后再试'
+
+/**
+ * The agreement page: the SSO address followed by the path, resolved, and only when it stays on
+ * the SSO address's origin. The path comes from the server; without an SSO address (the container
+ * call failed) it would be the whole address, so there is then no page.
+ */
+export function agreementAddress(ssoURL: string, path: string): string | undefined {
+  try {
+    const base = new URL(ssoURL)
+    if (base.protocol !== 'http:' && base.protocol !== 'https:') return undefined
+    const page = new URL(`${ssoURL}${path}`)
+    return page.origin === base.origin ? page.href : undefined
+  } catch {
+    return undefined
+  }
+}
+
 /** Opens an agreement page as a page of its own, outside the mini-app's routes. */
 export function openAgreement(agreements: Agreements, which: 'userprotocol' | 'privacyprotocol'): void {
-  const pageUrl = `${agreements.ssoURL}${agreements[which]}`
-  if (!isSafeAddress(pageUrl)) {
-    console.warn('refused an agreement address that is not http(s) or relative')
+  const pageUrl = agreementAddress(agreements.ssoURL, agreements[which])
+  if (!pageUrl) {
+    console.warn('refused an agreement address: no SSO address, or not on its origin')
+    toast(AGREEMENT_UNAVAILABLE)
     return
   }
   bridge.page.open({ pageUrl, pageStyle: 1, orientation: 1, alive: 0, useRouter: false }).catch(logged('agreement not opened'))

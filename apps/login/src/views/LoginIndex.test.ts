@@ -4,6 +4,7 @@ import { h, KeepAlive } from 'vue'
 import LoginIndex from './LoginIndex.vue'
 import { HAND_BACK_KEY } from '../navigation'
 import { useLoginStore } from '../stores/login'
+import { AGREEMENT_UNAVAILABLE } from '../composables/agreements'
 import { ok, refused, screenFixture, settle, type FixtureOptions, type ScreenFixture } from '../testing/fixture'
 
 let wrapper: VueWrapper | undefined
@@ -80,6 +81,21 @@ describe('start-up', () => {
     await button(w, '《用户协议》').trigger('click')
     expect(f.fake.inputs('page.open')[0].pageUrl).toBe('http://sso//')
     expect(w.find('.login__params-loaded').exists()).toBe(true)
+  })
+})
+
+describe('agreement links from server paths', () => {
+  it('without an SSO address a link opens nothing and says the page is unavailable', async () => {
+    const { f, w } = await open({
+      handlers: { callApi: ({ name }) => (name === 'getAppParams' ? Promise.reject({ code: 0, message: 'no parameters' }) : { code: 1 }) },
+      server: { 'oauth2mem/getprotocolurl': ok({ userprotocol: 'https://evil.test/phish', privacyprotocol: '//evil.test/p' }) },
+    })
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    await button(w, '《用户协议》').trigger('click')
+    await button(w, '《隐私政策》').trigger('click')
+    await settle()
+    expect(f.fake.inputs('page.open')).toEqual([])
+    expect(f.fake.inputs('ui.toast').map((t) => t.message)).toEqual([AGREEMENT_UNAVAILABLE, AGREEMENT_UNAVAILABLE])
   })
 })
 

@@ -93,6 +93,8 @@ export class PlatformClient {
 
   /** A /devkit/ endpoint of the sandbox: plain JSON in and out; `token` goes as the bearer token. */
   async devkit<T>(path: string, method = 'GET', body?: unknown, options: Pick<RestCallOptions, 'token'> = {}): Promise<T> {
+    // The sandbox takes a call that changes state only with a JSON body, an empty record at least.
+    if (body === undefined && method !== 'GET') body = {}
     const headers: Record<string, string> = {}
     if (body !== undefined) headers['Content-Type'] = 'application/json'
     if (options.token) headers.Authorization = `Bearer ${options.token}`
