@@ -1,4 +1,4 @@
-import { expect, test, devices, type Page } from '@playwright/test'
+import { expect, test, devices, type Page } from './support/test'
 import { openEmulator } from './support/emulator'
 import { registerAccount } from './support/sandbox'
 import { loginScreen, mobileOf, smsCode } from './login-support'
