@@ -64,6 +64,9 @@ describe('fault injection', () => {
     expect((await tablist()).status).toBe(200)
     expect((await tagged('run-2')).status).toBe(200)
     expect((await tagged('run-1')).status).toBe(500)
+    await addFault({ path: 'tablist', status: 503, count: null })
+    expect((await client.app.inject({ method: 'DELETE', url: '/devkit/faults?tag=run-1' })).json()).toEqual({ removed: 1 })
+    expect((await tagged('run-1')).status).toBe(503)
   })
 
   it.each([

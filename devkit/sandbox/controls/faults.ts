@@ -101,10 +101,11 @@ export class FaultStore {
     return this.faults.map((fault) => ({ ...fault }))
   }
 
-  clear(): number {
-    const removed = this.faults.length
-    this.faults = []
-    return removed
+  /** Removes every fault, or only those of one tag. */
+  clear(tag?: string): number {
+    const before = this.faults.length
+    this.faults = tag === undefined ? [] : this.faults.filter((f) => f.tag !== tag)
+    return before - this.faults.length
   }
 
   /** The first fault that matches the call, counted as used; a tagged fault only takes calls with its tag. */

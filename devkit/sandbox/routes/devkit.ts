@@ -69,7 +69,10 @@ export function registerDevkit(app: FastifyInstance, ctx: SandboxContext): void 
     }
   })
 
-  app.delete('/devkit/faults', async () => ({ removed: ctx.faults.clear() }))
+  app.delete('/devkit/faults', async (request) => {
+    const query = isRecord(request.query) ? request.query : {}
+    return { removed: ctx.faults.clear(typeof query.tag === 'string' && query.tag ? query.tag : undefined) }
+  })
 
   app.post('/devkit/markup', async (request, reply) => {
     try {
