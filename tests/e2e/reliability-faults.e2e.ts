@@ -279,10 +279,10 @@ for (const { row, fault } of CELLS) {
     if (row.signedIn) cell.account = await signedIn(page, request)
     const calls = countRequests(page, row.call)
 
+    // What the user had been told before the failing call.
+    let told = await toldCount(page).catch(() => 0)
     if (row.moment === 'start') await addFault(request, tag, row.call, fault)
-    const since = row.moment === 'start' ? 0 : undefined
     let frame = await row.open(cell)
-    let told = since ?? 0
     if (row.moment === 'tap') {
       told = await toldCount(page)
       await addFault(request, tag, row.call, fault)
