@@ -2,7 +2,7 @@ import { expect, test, devices, type APIRequestContext, type Frame, type Page } 
 import { requesters } from '../../devkit/sandbox/seed/oauth'
 import { frameOf, openEmulator } from './support/emulator'
 import { registerAccount, type Account } from './support/sandbox'
-import { openAt, shownPage, signedIn } from './support/usercenter'
+import { freshMobile, openAt, shownPage, signedIn, smsCode } from './support/usercenter'
 import { loginScreen, mobileOf } from './login-support'
 import {
   FAULTS, addFault, countRequests, expectNotBlank, expectTold, liftFaults, pageErrors, tagRequests, toldCount, toldWithin, type FaultName,
@@ -85,6 +85,19 @@ async function signInAgain(_frame: Frame, { page, account }: Cell) {
   const frame = await loginScreen(page)
   await signInByPassword(frame, account!)
   await tapUntil(() => frame.getByRole('button', { name: '登录', exact: true }).click(), () => loginClosed(page))
+}
+
+/** From the user center's account page through the password check of `entry` to the page it leads to. */
+async function checkedPassword({ page, account }: Cell, entry: string, next: string): Promise<Frame> {
+  const settings = await openAt(page, 'usercenter', '/usercenter/account')
+  await settings.frame.locator('.van-cell', { hasText: entry }).click()
+  const check = await shownPage(page, 'usercenter', '/usercenter/authentication')
+  await check.frame.getByLabel('密码', { exact: true }).fill(account!.password)
+  await tapUntil(
+    () => check.frame.getByRole('button', { name: '下一步' }).click(),
+    () => expect.poll(async () => (await visible(page))?.route, { timeout: 2_000 }).toBe(next),
+  )
+  return (await shownPage(page, 'usercenter', next)).frame
 }
 
 /** Taps until `done` passes: a tap right after another is taken for a double tap and ignored. */
@@ -214,6 +227,31 @@ const ROWS: Row[] = [
       await tapUntil(
         () => frame.getByRole('button', { name: '下一步' }).click(),
         () => expect.poll(async () => (await visible(page))?.route, { timeout: 3_000 }).toBe('/usercenter/editpassword'),
+      )
+    },
+  },
+  {
+    app: 'usercenter',
+    screen: '换绑手机号',
+    call: '/mem/personal_updatephonenum_v8',
+    moment: 'tap',
+    signedIn: true,
+    open: async (cell) => {
+      const bind = await checkedPassword(cell, '换绑手机号', '/usercenter/bindnewphone')
+      const mobile = freshMobile()
+      await bind.getByLabel('手机号').fill(mobile)
+      await tapUntil(
+        () => bind.getByRole('button', { name: '获取验证码' }).click(),
+        () => expect(cell.page.getByTestId('native-toast')).toHaveText('验证码发送成功', { timeout: 1_000 }),
+      )
+      await bind.getByLabel('短信验证码').fill(await smsCode(cell.request, mobile, '04'))
+      return bind
+    },
+    tap: (frame) => frame.getByRole('button', { name: '提交' }).click(),
+    recover: async (frame, { page }) => {
+      await tapUntil(
+        () => frame.getByRole('button', { name: '提交' }).click(),
+        () => expect(page.getByTestId('native-toast')).toHaveText('手机号码更换成功', { timeout: 3_000 }),
       )
     },
   },

@@ -14,11 +14,12 @@ export async function tagRequests(page: Page, name: string): Promise<string> {
   return tag
 }
 
-// The request layer gives up after 10 s; the sandbox answers later than that.
+// The request layer gives up after 10 s; the sandbox answers later than that, and with an error,
+// so that a change the user gave up on is not made behind their back.
 const TIMEOUT_DELAY_MS = 10_500
 
 export const FAULTS = {
-  timeout: { delayMs: TIMEOUT_DELAY_MS },
+  timeout: { delayMs: TIMEOUT_DELAY_MS, status: 504 },
   'HTTP 500': { status: 500 },
   'non-JSON': { status: 200, body: '<html><body>502 Bad Gateway</body></html>' },
   '401': { status: 401 },
