@@ -87,9 +87,12 @@ async function signInAgain(_frame: Frame, { page, account }: Cell) {
   await tapUntil(() => frame.getByRole('button', { name: '登录', exact: true }).click(), () => loginClosed(page))
 }
 
-/** From the user center's account page through the password check of `entry` to the page it leads to. */
+/** From the user center's home (which stores the user's keys) through the password check of `entry` to the page it leads to. */
 async function checkedPassword({ page, account }: Cell, entry: string, next: string): Promise<Frame> {
-  const settings = await openAt(page, 'usercenter', '/usercenter/account')
+  const home = await openAt(page, 'usercenter', '/usercenter/index')
+  await expect(home.frame.locator('.uc-home__name')).toHaveText('工作台测试')
+  await home.frame.getByRole('button', { name: '账号设置' }).click()
+  const settings = await shownPage(page, 'usercenter', '/usercenter/account')
   await settings.frame.locator('.van-cell', { hasText: entry }).click()
   const check = await shownPage(page, 'usercenter', '/usercenter/authentication')
   await check.frame.getByLabel('密码', { exact: true }).fill(account!.password)
@@ -227,6 +230,26 @@ const ROWS: Row[] = [
       await tapUntil(
         () => frame.getByRole('button', { name: '下一步' }).click(),
         () => expect.poll(async () => (await visible(page))?.route, { timeout: 3_000 }).toBe('/usercenter/editpassword'),
+      )
+    },
+  },
+  {
+    app: 'usercenter',
+    screen: '修改密码',
+    call: '/mem/editpassword',
+    moment: 'tap',
+    signedIn: true,
+    open: async (cell) => {
+      const edit = await checkedPassword(cell, '修改密码', '/usercenter/editpassword')
+      await edit.getByLabel('新密码').fill('Rl#2468ace')
+      await edit.getByLabel('确认密码').fill('Rl#2468ace')
+      return edit
+    },
+    tap: (frame) => frame.getByRole('button', { name: '确认' }).click(),
+    recover: async (frame, { page }) => {
+      await tapUntil(
+        () => frame.getByRole('button', { name: '确认' }).click(),
+        () => expect(page.getByTestId('native-toast')).toHaveText('密码更换成功!', { timeout: 3_000 }),
       )
     },
   },
