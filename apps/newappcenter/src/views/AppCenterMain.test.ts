@@ -88,7 +88,8 @@ describe('main page', () => {
       answer: (path) => (path === PATHS.my ? ok({ list: nine }) : path === PATHS.classify ? (failing ? failure : ok(CLASSIFIED)) : ok()),
     })
     expect(w.find('.loading-skeleton').exists()).toBe(false)
-    expect(w.text()).toContain('应用加载失败')
+    // The error view loads on demand.
+    await vi.waitFor(() => expect(w.text()).toContain('应用加载失败'))
     // A show while the fault lasts tries once more and fails again: no loop of requests.
     const asked = f.calls(PATHS.classify).length
     f.show()
@@ -113,7 +114,7 @@ describe('main page', () => {
       tarvo: true,
       answer: (path) => (path === PATHS.my ? ok({ list: nine }) : path === PATHS.classify ? (failing ? { status: 500, body: '' } : ok(CLASSIFIED)) : ok()),
     })
-    expect(w.text()).toContain('应用加载失败')
+    await vi.waitFor(() => expect(w.text()).toContain('应用加载失败'))
     failing = false
     f.show()
     await settle()
