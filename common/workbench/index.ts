@@ -1,23 +1,18 @@
 /**
- * The workbench context: the per-user cache, the tab guid and the platform
- * calls. The workbench creates one per page.
+ * The workbench context: the per-user cache and the tab guid. The workbench creates one per page
+ * and its platform calls (its `api/`) ask the context for the tab.
  */
-import { createWorkbenchApi, type WorkbenchApi } from './api'
 import { WorkbenchCache } from './cache'
 import { createTabGuidResolver } from './tab-guid'
 import type { TabHolder } from './types'
 
-export interface Workbench {
+export interface WorkbenchContext {
   cache: WorkbenchCache
-  api: WorkbenchApi
   resolveTabGuid: () => Promise<string>
 }
 
-export function createWorkbench(holder: TabHolder): Workbench {
-  const cache = new WorkbenchCache(holder)
-  const resolveTabGuid = createTabGuidResolver(holder)
-  const api = createWorkbenchApi(holder, resolveTabGuid)
-  return { cache, api, resolveTabGuid }
+export function createWorkbench(holder: TabHolder): WorkbenchContext {
+  return { cache: new WorkbenchCache(holder), resolveTabGuid: createTabGuidResolver(holder) }
 }
 
 /** A holder for screens without a workbench store. */
@@ -37,5 +32,4 @@ export function createTabHolder(): TabHolder {
 }
 
 export { WorkbenchCache, SIGNED_OUT_USER, CACHE } from './cache'
-export type { WorkbenchApi } from './api'
 export * from './types'

@@ -1,6 +1,7 @@
 import { expect, test, devices, type APIRequestContext, type Frame, type Page } from './support/test'
 import { requesters } from '../../devkit/sandbox/seed/oauth'
 import { expectAccessible } from './support/axe'
+import { liftFaults, tagRequests } from './support/reliability'
 import { memberRequests, nativeDialog, nativeToast, openAt, shownPage, signedIn, tapUntil } from './support/usercenter'
 
 /**
@@ -8,10 +9,13 @@ import { memberRequests, nativeDialog, nativeToast, openAt, shownPage, signedIn,
  * what it shows before and about the requester, and the server faults of its two calls.
  */
 test.use({ ...devices['Desktop Chrome'], viewport: { width: 1400, height: 1000 } })
-// The sandbox's faults hold for every page: the consent screen's tests run one after another.
-test.describe.configure({ mode: 'default' })
+// Each test's faults touch only its own requests, so the tests run beside the others.
+let tag = ''
+test.beforeEach(async ({ page }, info) => {
+  tag = await tagRequests(page, info.title)
+})
 test.afterEach(async ({ request }) => {
-  await request.delete('/devkit/faults')
+  await liftFaults(request, tag)
 })
 
 const YIBAO = requesters.find((r) => r.appname === '医保服务平台')!
@@ -70,7 +74,7 @@ const heading = (frame: Frame) => frame.getByRole('heading')
 const scopeNames = (frame: Frame) => frame.locator('.consent__scope-names')
 
 async function fault(request: APIRequestContext, input: Record<string, unknown>): Promise<void> {
-  expect((await request.post('/devkit/faults', { data: input })).status()).toBe(201)
+  expect((await request.post('/devkit/faults', { data: { ...input, tag } })).status()).toBe(201)
 }
 
 test('before the requester answer is back the grant waits, and sends nothing when tapped', async ({ page, request }) => {
@@ -198,7 +202,7 @@ for (const name of Object.keys(FAULTS) as FaultName[]) {
     await expect(grantButton(consent.frame)).toBeDisabled()
     if (ended) {
       await endedSession(page, ended)
-      await request.delete('/devkit/faults')
+      await liftFaults(request, tag)
       await page.evaluate(({ loginid, password }) => window.__emulator?.signIn(loginid, password), account)
       const again = await openAt(page, 'authorize', `/authorize/index?appkey=${YIBAO.clientId}`)
       await expect(heading(again.frame)).toHaveText(YIBAO_SENTENCE)
@@ -207,7 +211,7 @@ for (const name of Object.keys(FAULTS) as FaultName[]) {
     const toast = refusalToast(name)
     if (toast) await expect(nativeToast(page)).toHaveText(toast)
     await expectAccessible(page, { pageId: consent.id })
-    await request.delete('/devkit/faults')
+    await liftFaults(request, tag)
     await consent.frame.getByRole('button', { name: '重新加载' }).click()
     await expect(shown).toHaveText(YIBAO_SENTENCE)
     await expect(grantButton(consent.frame)).toBeEnabled()
@@ -236,7 +240,7 @@ for (const name of Object.keys(FAULTS) as FaultName[]) {
       await expect(grantButton(consent.frame)).toBeEnabled()
     }
     expect(await outcomes(page)).toEqual([])
-    await request.delete('/devkit/faults')
+    await liftFaults(request, tag)
     // The tap guard takes a tap soon after the first as its double: tap until the grant is sent.
     await tapUntil(grantButton(consent.frame), () => expect.poll(() => consentOpen(page), { timeout: 1000 }).toBe(false))
     await expect(nativeToast(page)).toHaveText('授权成功！')

@@ -1,6 +1,11 @@
-/** This page's workbench context, keeping its tab and portal in the `home` store. */
-import { createWorkbench, type TabHolder, type Workbench } from '@common/workbench'
+/** This page's workbench context and platform calls, keeping its tab and portal in the `home` store. */
+import { createWorkbench, type TabHolder, type WorkbenchContext } from '@common/workbench'
+import { createWorkbenchApi, type WorkbenchApi } from './api/workbench-api'
 import { useHomeStore } from './stores/home'
+
+export interface Workbench extends WorkbenchContext {
+  api: WorkbenchApi
+}
 
 const holder: TabHolder = {
   get tabGuid() {
@@ -14,4 +19,6 @@ const holder: TabHolder = {
   },
 }
 
-export const workbench: Workbench = createWorkbench(holder)
+const context = createWorkbench(holder)
+
+export const workbench: Workbench = { ...context, api: createWorkbenchApi(holder, context.resolveTabGuid) }

@@ -58,11 +58,23 @@ describe('fault injection', () => {
     expect((await tablist()).status).toBe(200)
   })
 
+  it('a tagged fault takes only the calls that carry its tag', async () => {
+    await addFault({ path: 'tablist', status: 500, count: null, tag: 'run-1' })
+    const tagged = (tag: string) => client.call('mobile/system/tablist', {}, { headers: { 'x-devkit-tag': tag } })
+    expect((await tablist()).status).toBe(200)
+    expect((await tagged('run-2')).status).toBe(200)
+    expect((await tagged('run-1')).status).toBe(500)
+    await addFault({ path: 'tablist', status: 503, count: null })
+    expect((await client.app.inject({ method: 'DELETE', url: '/devkit/faults?tag=run-1', payload: {} })).json()).toEqual({ removed: 1 })
+    expect((await tagged('run-1')).status).toBe(503)
+  })
+
   it.each([
     [{ status: 500 }],
     [{ path: 'x' }],
     [{ path: 'x', status: 42 }],
     [{ path: 'x', status: 500, count: 0 }],
+    [{ path: 'x', status: 500, tag: '' }],
   ])('refuses the definition %j', async (body) => {
     const response = await addFault(body)
     expect(response.statusCode).toBe(400)

@@ -14,6 +14,8 @@ export interface FaultInput {
   delayMs?: number
   /** How many matching calls the fault takes; default 1, null for every call until cleared. */
   count?: number | null
+  /** Only requests whose `x-devkit-tag` header carries this text, so that tests side by side keep their faults apart. */
+  tag?: string
 }
 
 export interface Fault {
@@ -25,6 +27,7 @@ export interface Fault {
   delayMs: number
   remaining: number | null
   hits: number
+  tag: string | null
 }
 
 /** Glob match without building a regular expression from outside input. */
@@ -46,7 +49,7 @@ export function pathMatches(pattern: string, path: string): boolean {
 
 export function parseFaultInput(value: unknown): FaultInput {
   if (!isRecord(value)) throw new Refusal('故障定义应为 JSON 对象', 400)
-  const { path, method, status, body, delayMs, count } = value
+  const { path, method, status, body, delayMs, count, tag } = value
   if (typeof path !== 'string' || !path) throw new Refusal('故障定义缺少 path', 400)
   if (method !== undefined && typeof method !== 'string') throw new Refusal('method 应为文本', 400)
   if (status !== undefined && (!Number.isInteger(status) || (status as number) < 100 || (status as number) > 599)) {
@@ -58,6 +61,7 @@ export function parseFaultInput(value: unknown): FaultInput {
   if (count !== undefined && count !== null && (!Number.isInteger(count) || (count as number) < 1)) {
     throw new Refusal('count 应为正整数，或为 null 表示一直生效', 400)
   }
+  if (tag !== undefined && (typeof tag !== 'string' || !tag)) throw new Refusal('tag 应为非空文本', 400)
   if (status === undefined && body === undefined && delayMs === undefined) {
     throw new Refusal('故障定义至少需要 status、body 或 delayMs 之一', 400)
   }
@@ -68,6 +72,7 @@ export function parseFaultInput(value: unknown): FaultInput {
     body,
     delayMs: delayMs as number | undefined,
     count: count as number | null | undefined,
+    tag: tag as string | undefined,
   }
 }
 
@@ -86,6 +91,7 @@ export class FaultStore {
       delayMs: input.delayMs ?? 0,
       remaining: input.count === null ? null : (input.count ?? 1),
       hits: 0,
+      tag: input.tag ?? null,
     }
     this.faults.push(fault)
     return fault
@@ -95,15 +101,18 @@ export class FaultStore {
     return this.faults.map((fault) => ({ ...fault }))
   }
 
-  clear(): number {
-    const removed = this.faults.length
-    this.faults = []
-    return removed
+  /** Removes every fault, or only those of one tag. */
+  clear(tag?: string): number {
+    const before = this.faults.length
+    this.faults = tag === undefined ? [] : this.faults.filter((f) => f.tag !== tag)
+    return before - this.faults.length
   }
 
-  /** The first fault that matches the call, counted as used. */
-  take(method: string, path: string): Fault | undefined {
-    const fault = this.faults.find((f) => (f.method === null || f.method === method) && pathMatches(f.path, path))
+  /** The first fault that matches the call, counted as used; a tagged fault only takes calls with its tag. */
+  take(method: string, path: string, tag?: string): Fault | undefined {
+    const fault = this.faults.find(
+      (f) => (f.method === null || f.method === method) && (f.tag === null || f.tag === tag) && pathMatches(f.path, path),
+    )
     if (!fault) return undefined
     fault.hits++
     if (fault.remaining !== null) {

@@ -1,9 +1,10 @@
-/** The /devkit/ control endpoints: health, reset, SMS inbox, faults, sessions and settings. */
+/** The /devkit/ control endpoints: health, reset, SMS inbox, faults, markup, sessions and settings. */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { SandboxContext } from '../server/context'
 import { Refusal } from '../server/envelope'
 import { userByGuid, userRecord } from '../data/users'
 import { parseFaultInput } from '../controls/faults'
+import { parseMarkupInput } from '../controls/markup'
 import { requestOrigin } from '../server/origin'
 import { authTexts, type ExpireTarget } from '../auth/sessions'
 import { adjustableOf, parseSettingsChange } from '../controls/settings'
@@ -101,7 +102,22 @@ export function registerDevkit(app: FastifyInstance, ctx: SandboxContext): void 
     }
   })
 
-  app.delete('/devkit/faults', async () => ({ removed: ctx.faults.clear() }))
+  app.delete('/devkit/faults', async (request) => {
+    const query = isRecord(request.query) ? request.query : {}
+    return { removed: ctx.faults.clear(typeof query.tag === 'string' && query.tag ? query.tag : undefined) }
+  })
+
+  app.post('/devkit/markup', async (request, reply) => {
+    try {
+      const input = parseMarkupInput(request.body)
+      ctx.markup.set(input)
+      return reply.code(201).send({ markup: input })
+    } catch (error) {
+      return badRequest(reply, error)
+    }
+  })
+
+  app.delete('/devkit/markup', async () => ({ removed: ctx.markup.clear() }))
 
   app.get('/devkit/sessions', async () => ({ sessions: ctx.sessions.live() }))
 

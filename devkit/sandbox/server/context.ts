@@ -1,6 +1,7 @@
 /** What a route module works with: database, settings, clock and the services. */
 import type { Db } from '../data/db'
 import type { FaultStore } from '../controls/faults'
+import type { MarkupStore } from '../controls/markup'
 import type { RateLimiter } from '../auth/ratelimit'
 import type { SessionService } from '../auth/sessions'
 import type { SandboxSettings } from '../controls/settings'
@@ -16,8 +17,9 @@ export interface SandboxContext {
   sms: SmsService
   rateLimiter: RateLimiter
   faults: FaultStore
+  markup: MarkupStore
   storage: 'memory' | 'file'
   startedAt: number
-  /** Restores the seed and forgets SMS, sessions, rate-limit counters and faults. */
+  /** Restores the seed and forgets SMS, sessions, rate-limit counters, faults and markup. */
   reset: () => void
 }

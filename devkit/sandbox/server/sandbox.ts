@@ -10,6 +10,7 @@ import { openDatabase, resetDatabase, type Db } from '../data/db'
 import { drainBody } from './drain'
 import { refusal } from './envelope'
 import { FaultStore } from '../controls/faults'
+import { MarkupStore, markNames, TAG_HEADER } from '../controls/markup'
 import { sendEnvelope } from './operations'
 import { RateLimiter } from '../auth/ratelimit'
 import { registerAppCenter } from '../routes/appcenter'
@@ -52,7 +53,7 @@ export interface RunningSandbox {
 }
 
 // The emulator's and the tests' own controls are never faulted, or a fault could not be cleared.
-const controlPaths = ['/devkit/health', '/devkit/reset', '/devkit/sms', '/devkit/faults', '/devkit/session', '/devkit/sessions', '/devkit/settings']
+const controlPaths = ['/devkit/health', '/devkit/reset', '/devkit/sms', '/devkit/faults', '/devkit/session', '/devkit/sessions', '/devkit/settings', '/devkit/markup']
 
 function requestPath(request: FastifyRequest): string {
   return request.url.split('?')[0].replace(/\/{2,}/g, '/')
@@ -62,11 +63,17 @@ function isControlPath(path: string): boolean {
   return controlPaths.some((control) => path === control || path.startsWith(`${control}/`))
 }
 
+function tagOf(request: FastifyRequest): string | undefined {
+  const value = request.headers[TAG_HEADER]
+  return typeof value === 'string' && value ? value : undefined
+}
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 function createContext(db: Db, settings: SandboxSettings, now: () => number, storage: 'memory' | 'file'): SandboxContext {
   const rateLimiter = new RateLimiter(settings, now)
   const faults = new FaultStore()
+  const markup = new MarkupStore()
   return {
     db,
     settings,
@@ -75,12 +82,14 @@ function createContext(db: Db, settings: SandboxSettings, now: () => number, sto
     sms: new SmsService(db, settings, now),
     rateLimiter,
     faults,
+    markup,
     storage,
     startedAt: Date.now(),
     reset: () => {
       resetDatabase(db, (target) => seedAll(target, now()))
       rateLimiter.clear()
       faults.clear()
+      markup.clear()
     },
   }
 }
@@ -101,7 +110,7 @@ export function buildSandbox(options: BuildSandboxOptions = {}): FastifyInstance
   app.addHook('onRequest', async (request, reply) => {
     const path = requestPath(request)
     if (isControlPath(path)) return
-    const fault = ctx.faults.take(request.method, path)
+    const fault = ctx.faults.take(request.method, path, tagOf(request))
     if (!fault) return
     if (fault.delayMs > 0) await sleep(fault.delayMs)
     if (fault.status === null && fault.body === undefined) return
@@ -109,6 +118,18 @@ export function buildSandbox(options: BuildSandboxOptions = {}): FastifyInstance
     const body = fault.body ?? refusal(`模拟故障：HTTP ${status}`)
     if (typeof body === 'string') return reply.code(status).type('text/plain; charset=utf-8').send(body)
     return reply.code(status).send(body)
+  })
+
+  // A tag with markup: the names in its JSON answers carry that markup.
+  app.addHook('onSend', async (request, reply, payload) => {
+    const text = ctx.markup.textFor(tagOf(request))
+    if (!text || typeof payload !== 'string' || !requestPath(request).startsWith('/rest/')) return payload
+    if (!String(reply.getHeader('content-type') ?? '').includes('json')) return payload
+    try {
+      return JSON.stringify(markNames(JSON.parse(payload), text))
+    } catch {
+      return payload
+    }
   })
 
   // Method, path, status and time only: bodies, tokens and codes never reach the log.

@@ -16,6 +16,7 @@ import {
   type LoginType, type Tab,
 } from './login-rules'
 import { useNotice } from './notice'
+import { toastRefusal } from './refusal'
 import { completeSignIn } from './sign-in'
 
 export function useLoginScreen() {
@@ -85,6 +86,7 @@ export function useLoginScreen() {
         closeWaiting()
         const message = refusalText(e)
         if (message !== undefined) await showAlert({ title: '提示', message, buttonName: '确定' })
+        else toastRefusal(e)
         return
       }
       showNotify('success', '验证码发送成功，请查收短信')

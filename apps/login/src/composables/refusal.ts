@@ -1,10 +1,19 @@
 /** Refusals by their text: the member center's `status.text` reaches the user as a toast. */
 import { refusalText } from '@common/member'
-import { closeWaiting, toast } from '@common/ui'
+import { closeWaiting, logFailure, toast } from '@common/ui'
 
-/** A refusal shows its `status.text`; a failed request only closes the waiting indicator. */
+/** What a user is told when a request failed without an answer to read (time-out, broken body). */
+export const NETWORK_FAILED = '网络异常，请稍后重试'
+
+/**
+ * A refusal shows its `status.text`; a failed request says the network failed, so that a tap is
+ * never answered by nothing.
+ */
 export function toastRefusal(failure: unknown): void {
   closeWaiting()
   const message = refusalText(failure)
-  if (message) toast(message)
+  if (message === undefined) {
+    logFailure('member-center request failed', failure)
+    toast(NETWORK_FAILED)
+  } else if (message) toast(message)
 }

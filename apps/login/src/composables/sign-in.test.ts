@@ -42,7 +42,8 @@ describe('completing a login', () => {
 
   it.each([
     ['a refusal toasts its text', refused('组织查询失败'), [{ message: '组织查询失败' }]],
-    ['a failed request shows nothing', { status: 500, body: '' }, []],
+    ['a failed request says the network failed', { status: 500, body: '' }, [{ message: '网络异常，请稍后重试' }]],
+    ['a body that is not JSON says the network failed', { body: '<html>busy</html>' }, [{ message: '网络异常，请稍后重试' }]],
   ])('the organisation lookup fails: %s, and the user stays', async (_name, reply, toasts) => {
     const f = await screenFixture({ server: { 'mem/getoulist': reply } })
     await completeSignIn({}, 'P')

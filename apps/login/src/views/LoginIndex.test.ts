@@ -231,6 +231,20 @@ describe('SMS codes', () => {
     expect(f.fake.inputs('ui.alert')).toEqual([{ title: '提示', message: '该手机号未注册', buttonName: '确定' }])
     expect(codeButton(w).attributes('disabled')).toBeUndefined()
   })
+  it.each([
+    ['no answer to read', { status: 502, body: '' }],
+    ['a body that is not JSON', { body: '<html>busy</html>' }],
+  ])('a send that failed with %s says so once and leaves the button ready', async (_name, reply) => {
+    const { f, w } = await open({ server: { 'oauth2mem/sendmemmessagecode': reply } })
+    await toSmsMode(w)
+    await field(w, '请输入手机号码').setValue('13800138000')
+    await codeButton(w).trigger('click')
+    await settle()
+    expect(f.fake.inputs('ui.toast')).toEqual([{ message: '网络异常，请稍后重试' }])
+    expect(f.fake.inputs('ui.alert')).toEqual([])
+    expect(codeButton(w).text()).toBe('获取验证码')
+    expect(codeButton(w).attributes('disabled')).toBeUndefined()
+  })
 })
 
 describe('the footer', () => {

@@ -7,7 +7,7 @@ import type { Router } from 'vue-router'
 import { bridge } from '@common/bridge'
 import { NATIVE_PAGES, openNativePage, useContainerEvent, useContainerShow } from '@common/container'
 import { CACHE, type CardAnswer, type CardRecord, type PortalAnswer, type PortalGroup, type PortalRecord, type QuickAnswer, type QuickItem } from '@common/workbench'
-import { logged } from '@common/ui'
+import { logFailure, logged } from '@common/ui'
 import { useHomeStore } from '../stores/home'
 import { workbench } from '../workbench'
 import type { PortalChoice } from './portal-choice'
@@ -41,6 +41,7 @@ export interface WorkbenchPageState {
   showError: boolean
   /** A retry of the failed portal load is running. */
   retrying: boolean
+  cardsFailed: boolean
   showLoadingSke: boolean
   isFirstLoad: boolean
   initRenderCard: boolean
@@ -65,6 +66,8 @@ export function useWorkbenchPage(hooks: WorkbenchPageHooks) {
     backgroundOrlo8: undefined,
     showError: false,
     retrying: false,
+    /** The cards failed with none on screen: the pull area says so until a load succeeds. */
+    cardsFailed: false,
     showLoadingSke: true,
     isFirstLoad: true,
     initRenderCard: false,
@@ -99,12 +102,14 @@ export function useWorkbenchPage(hooks: WorkbenchPageHooks) {
     state.showLoadingSke = false
   }
 
-  /** The error view's button: the portal load again, once at a time. */
+  /** The error view's button: what failed (the portals, or the first cards) again, once at a time. */
   async function retryPortals(): Promise<void> {
     if (state.retrying) return
     state.retrying = true
+    const chosen = state.choosePortalData?.portalguid
     try {
-      await getPortalFun()
+      if (!state.showError && chosen) await loadCards(chosen)
+      else await getPortalFun()
     } finally {
       state.retrying = false
     }
@@ -164,13 +169,16 @@ export function useWorkbenchPage(hooks: WorkbenchPageHooks) {
     }
     if (state.isFirstLoad) cache.set(CACHE.cards(portalguid), answer)
     state.isFirstLoad = false
+    state.cardsFailed = false
     state.cardList = listOf<CardRecord>(answer.cardlist) ?? []
     state.hasOrderBtn = String(answer.hasorderbtn ?? '0')
   }
 
   const loadCards = (portalguid: string | undefined) =>
-    getCardByProtalGuid(portalguid).catch(() => {
-      // The cards on screen stay; the user can pull again.
+    getCardByProtalGuid(portalguid).catch((e: unknown) => {
+      // The cards on screen stay; with none, the user is told. Either way a pull tries again.
+      logFailure('cards not loaded', e)
+      if (!state.cardList) state.cardsFailed = true
     })
 
   function portalChange(choice: PortalChoice): void {

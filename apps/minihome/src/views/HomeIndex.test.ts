@@ -59,6 +59,25 @@ describe('layout states', () => {
     expect(header(w).isVisible()).toBe(true)
   })
 
+  it('shows the error view when the first cards fail with none on screen, and a pull loads them', async () => {
+    const { f, w } = await started({}, (f) => f.api.getCardByProtalGuid.mockRejectedValueOnce({ code: 0, text: 'x' }))
+    await vi.waitFor(() => expect(w.find('.van-empty__description').text()).toBe('加载错误'))
+    w.findComponent(WorkRefresh).vm.$emit('refresh')
+    await settle()
+    expect(w.text()).not.toContain('加载错误')
+    expect(f.api.getCardByProtalGuid).toHaveBeenCalledTimes(2)
+  })
+
+  it('the error view of failed first cards loads them again from its button, without the portals', async () => {
+    const { f, w } = await started({}, (f) => f.api.getCardByProtalGuid.mockRejectedValueOnce({ code: 0, text: 'x' }))
+    await vi.waitFor(() => expect(w.find('.home__retry').exists()).toBe(true))
+    await w.find('.home__retry').trigger('click')
+    await settle()
+    expect(w.text()).not.toContain('加载错误')
+    expect(f.api.getCardByProtalGuid).toHaveBeenCalledTimes(2)
+    expect(f.api.getportal).toHaveBeenCalledTimes(1)
+  })
+
   it.each<[string, CardAnswer, { empty: boolean; cards: string[]; button: boolean }]>([
     ['an empty list with the edit button', { cardlist: [], hasorderbtn: '1' }, { empty: true, cards: [], button: true }],
     ['cards with the edit button after the last', { cardlist: [card('c1', '一'), card('c2', '二')], hasorderbtn: '1' }, { empty: false, cards: ['一', '二'], button: true }],

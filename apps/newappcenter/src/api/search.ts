@@ -6,7 +6,9 @@
 import { platformCall } from '@common/platform'
 import type { AppRecord, ListAnswer } from '../types'
 
-export const SEARCH_PATH = 'appcenter/getallapplicationforsearch'
+export const SEARCH_PATH = 'mobile/appcenter/getallapplicationforsearch'
+/** The search's base is the platform's "mobile/" folder itself, so the path goes on from there. */
+export const SEARCH_PATH_FROM_BASE = SEARCH_PATH.slice('mobile/'.length)
 export const SEARCH_PAGE_SIZE = 15
 export const SEARCH_TIMEOUT_MS = 6000
 
@@ -27,7 +29,7 @@ export interface SearchPage {
  */
 export async function searchApplications(page: SearchPage, complete?: () => void): Promise<AppRecord[]> {
   const fields = { pageindex: page.pageindex, pagesize: page.pagesize, keyword: page.keyword, portalcardguid: '', portalguid: page.portalguid }
-  const answer = await platformCall<ListAnswer>(SEARCH_PATH, fields, {
+  const answer = await platformCall<ListAnswer>(SEARCH_PATH_FROM_BASE, fields, {
     base: page.base,
     token: page.signedIn,
     isMinirefresh: true,

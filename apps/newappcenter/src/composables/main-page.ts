@@ -1,6 +1,7 @@
 /**
  * The main page: my applications (reloaded on every show and activation) and the classified
- * list (loaded once, after the first sign-in answer).
+ * list (loaded once, after the first sign-in answer; after a failure again on the next show or a
+ * retry from its error view).
  */
 import { computed, onActivated, onMounted, reactive } from 'vue'
 import { bridge } from '@common/bridge'
@@ -26,7 +27,10 @@ export function useMainPage() {
     isLogin: 0 as number | string,
     /** No answer about my applications yet: their section keeps its room meanwhile. */
     myAppsPending: true,
+    /** The classified list's last request failed: the page shows the error view with a retry. */
+    classifiedFailed: false,
   })
+  let classifiedLoading = false
   let myAppsSeq = 0
   // A double tap opens one page, not two.
   const guard = createTapGuard()
@@ -54,27 +58,33 @@ export function useMainPage() {
   }
 
   async function loadClassified(signIn: Promise<unknown>) {
+    if (classifiedLoading) return
+    classifiedLoading = true
+    state.classifiedFailed = false
     try {
       const answer = await getClassifyApplication(signIn)
       state.classified = nonEmptyClassifications(answer.custom)
     } catch (e) {
       logFailure('classified list not loaded', e)
+      state.classifiedFailed = true
     }
+    classifiedLoading = false
     classifiedSettled()
   }
+
+  const queried = (query: Promise<LoginStatus>) => query.then((status) => (state.isLogin = status.isLogin))
 
   // The first show's sign-in query goes out as the page is created (the container reports that
   // show at once): the classified list is requested with its answer, and its secure parameters
   // are prepared while the query is out.
   let firstQuery: Promise<LoginStatus> | undefined = getLoginStatus()
-  void loadClassified(firstQuery.then((status) => (state.isLogin = status.isLogin)))
+  void loadClassified(queried(firstQuery))
   useContainerShow(() => {
     void reloadMyApps(firstClassified)
     const query = firstQuery ?? getLoginStatus()
     firstQuery = undefined
-    void query.then((status) => {
-      state.isLogin = status.isLogin
-    })
+    const signIn = queried(query)
+    if (state.classifiedFailed) void loadClassified(signIn)
   })
 
   onMounted(() => {
@@ -91,8 +101,15 @@ export function useMainPage() {
     }, 'manage')
   }
 
+  function retryClassified() {
+    void guard(async () => {
+      await loadClassified(queried(getLoginStatus()))
+      if (!state.classifiedFailed) void reloadMyApps()
+    }, 'retry')
+  }
+
   const openApp = (app: AppRecord) => void guard(() => useMini(app), `app:${app.applicationguid}`)
   const openDetail = (app: AppRecord) => void guard(() => OpenDetailOrApp(app), `detail:${app.applicationguid}`)
 
-  return { state, collapsedApps, manage, openApp, openDetail, store }
+  return { state, collapsedApps, manage, retryClassified, openApp, openDetail, store }
 }

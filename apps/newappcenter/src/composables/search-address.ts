@@ -3,7 +3,7 @@
  * a signed-in search carries the bearer token there, so only an address on the origin of the
  * platform the page already knows is taken.
  */
-import { SEARCH_PATH } from '../api/search'
+import { SEARCH_PATH_FROM_BASE } from '../api/search'
 
 export interface SearchTarget {
   /** The platform URL, ending with "/". */
@@ -19,7 +19,7 @@ export function browserSearchBase(serverUrl: string): string {
 }
 
 export function listAddress(base: string): string {
-  return `${withSlash(base)}${SEARCH_PATH}`
+  return `${withSlash(base)}${SEARCH_PATH_FROM_BASE}`
 }
 
 function originOf(address: string, here: string): string | undefined {

@@ -72,9 +72,53 @@ describe('main page', () => {
   })
 
   it('shows only the skeleton until a classification arrives, my applications included', async () => {
-    const { w } = await mainPage({ tarvo: true, answer: (path) => (path === PATHS.my ? ok({ list: nine }) : refused()) })
+    const { w } = await mainPage({ tarvo: true, answer: (path) => (path === PATHS.my ? ok({ list: nine }) : new Promise(() => undefined)) })
     expect(w.find('.loading-skeleton').exists()).toBe(true)
     expect(w.find('.my-apps').exists()).toBe(false)
+  })
+
+  it.each([
+    ['a refusal', refused()],
+    ['a server error', { status: 500, body: '' }],
+    ['a body that is not JSON', { body: '<html>busy</html>' }],
+  ])('after %s the classified list says so and loads again from its retry, and on the next show', async (_name, failure) => {
+    let failing = true
+    const { f, w } = await mainPage({
+      tarvo: true,
+      answer: (path) => (path === PATHS.my ? ok({ list: nine }) : path === PATHS.classify ? (failing ? failure : ok(CLASSIFIED)) : ok()),
+    })
+    expect(w.find('.loading-skeleton').exists()).toBe(false)
+    // The error view loads on demand.
+    await vi.waitFor(() => expect(w.text()).toContain('应用加载失败'))
+    // A show while the fault lasts tries once more and fails again: no loop of requests.
+    const asked = f.calls(PATHS.classify).length
+    f.show()
+    await settle()
+    expect(f.calls(PATHS.classify)).toHaveLength(asked + 1)
+    expect(w.text()).toContain('应用加载失败')
+
+    failing = false
+    await w.findAll('button').find((b) => b.text() === '重新加载')!.trigger('click')
+    await settle()
+    expect(w.findAll('.classified__tab').map((t) => t.text())).toEqual(['社保', '医疗'])
+    expect(w.find('.my-apps').exists()).toBe(true)
+    // Loaded: later shows leave it alone.
+    f.show()
+    await settle()
+    expect(f.calls(PATHS.classify)).toHaveLength(asked + 2)
+  })
+
+  it('a failed classified list loads again on the next show', async () => {
+    let failing = true
+    const { f, w } = await mainPage({
+      tarvo: true,
+      answer: (path) => (path === PATHS.my ? ok({ list: nine }) : path === PATHS.classify ? (failing ? { status: 500, body: '' } : ok(CLASSIFIED)) : ok()),
+    })
+    await vi.waitFor(() => expect(w.text()).toContain('应用加载失败'))
+    failing = false
+    f.show()
+    await settle()
+    expect(w.findAll('.classified__tab').map((t) => t.text())).toEqual(['社保', '医疗'])
   })
 
   it('hides my applications when they fail to load', async () => {

@@ -1,7 +1,8 @@
 /** The workbench's calls to the mobile platform, all through secure parameters. */
-import { platformCall } from '../platform'
-import type { ServerStatus } from '../request/types'
-import { closeWaiting, showWaiting } from '../ui/feedback'
+import { readUserRecord } from '@common/container'
+import { platformCall } from '@common/platform'
+import type { ServerStatus } from '@common/request'
+import { closeWaiting, showWaiting } from '@common/ui'
 import type {
   CardAnswer,
   OperableCards,
@@ -11,8 +12,7 @@ import type {
   TabEntry,
   TabHolder,
   UserRecord,
-} from './types'
-import { readUserRecord } from './user'
+} from '@common/workbench'
 
 /** What a failed call rejects with: the envelope's status, the request layer's error, or nothing. */
 export type WorkbenchFailure = ServerStatus | Error | unknown
@@ -73,8 +73,8 @@ export function createWorkbenchApi(holder: TabHolder, resolveTabGuid: () => Prom
       }
     },
     // The loader is a browser's; inside the container it stays off the first screen.
-    getOrloParams: () => import('../start-params').then((m) => m.getOrloParams()),
-    getTabListInfo: () => import('../start-params').then((m) => m.getTabListInfo()),
+    getOrloParams: () => import('@common/start-params').then((m) => m.getOrloParams()),
+    getTabListInfo: () => import('@common/start-params').then((m) => m.getTabListInfo()),
     getUserInfo: readUserRecord,
     getUserInfoV8: readUserRecord,
   }

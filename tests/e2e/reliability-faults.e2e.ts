@@ -1,0 +1,373 @@
+import { expect, test, devices, type APIRequestContext, type Frame, type Page } from './support/test'
+import { requesters } from '../../devkit/sandbox/seed/oauth'
+import { frameOf, openEmulator } from './support/emulator'
+import { registerAccount, type Account } from './support/sandbox'
+import { freshMobile, openAt, shownPage, signedIn, smsCode } from './support/usercenter'
+import { loginScreen, mobileOf } from './login-support'
+import {
+  FAULTS, addFault, countRequests, expectNotBlank, expectTold, liftFaults, pageErrors, tagRequests, toldCount, toldWithin, type FaultName,
+} from './support/reliability'
+
+/**
+ * The fault matrix: each (mini-app, screen, call, moment) row under each of the seven faults of
+ * the sandbox. A cell holds when no uncaught error happens, the screen is not blank, the user is
+ * told (a toast, a dialog, the screen's failure view), the call is not repeated more than a few
+ * times, and once the fault is lifted the retry or next show works.
+ */
+test.use({ ...devices['Desktop Chrome'], viewport: { width: 1400, height: 1000 } })
+
+/** More calls than this to the failing path during one fault is a request storm. */
+const MAX_CALLS = 4
+
+interface Cell {
+  page: Page
+  request: APIRequestContext
+  account?: Account
+}
+
+interface Row {
+  app: string
+  screen: string
+  /** The end of the failing call's address. */
+  call: string
+  moment: 'start' | 'tap'
+  signedIn?: boolean
+  /** To the screen: for a start row the fault is already on, for a tap row not yet. */
+  open: (cell: Cell) => Promise<Frame>
+  /** The tap of a tap row. */
+  tap?: (frame: Frame, cell: Cell) => Promise<void>
+  /** With the fault lifted: the retry, the next show or the tap again, until it worked. */
+  recover: (frame: Frame, cell: Cell) => Promise<void>
+  /** Faults whose cell is known not to hold yet, with the reason. */
+  fixme?: Partial<Record<FaultName, string>>
+}
+
+const YIBAO = requesters.find((r) => r.appname === '医保服务平台')!
+
+const consentOpen = (page: Page) => page.evaluate(() => window.__emulator?.pages().some((p) => p.onStack && p.appId === 'authorize'))
+const visible = (page: Page) => page.evaluate(() => window.__emulator?.visible())
+const pagesOf = (page: Page, appId: string) => page.evaluate((a) => (window.__emulator?.pages() ?? []).filter((p) => p.appId === a).length, appId)
+
+/** Closes the native dialogs a failure left, by their last button. */
+async function dismissDialogs(page: Page) {
+  const dialogs = page.getByTestId('native-dialog')
+  for (let i = 0; i < 3 && (await dialogs.count()) > 0; i++) {
+    await dialogs.first().getByRole('button').last().click()
+  }
+}
+
+async function visibleFrame(page: Page, appId: string): Promise<Frame> {
+  const handle = await page.waitForFunction((a) => {
+    const shown = window.__emulator?.visible()
+    return shown?.appId === a ? shown.id : undefined
+  }, appId)
+  return frameOf(page, (await handle.jsonValue()) as number)
+}
+
+async function signInByPassword(frame: Frame, account: Account) {
+  await frame.getByRole('textbox', { name: '账号' }).fill(account.loginid)
+  await frame.getByRole('textbox', { name: '密码' }).fill(account.password)
+}
+
+async function toSmsMode(frame: Frame, account: Account) {
+  await frame.getByRole('button', { name: '短信验证登录' }).click()
+  await frame.getByRole('textbox', { name: '手机号' }).fill(mobileOf(account))
+  return frame
+}
+
+const loginClosed = (page: Page) => expect.poll(() => pagesOf(page, 'login'), { timeout: 10_000 }).toBe(0)
+
+/** A password sign-in again, in the sign-in window shown (a refused token may have opened a new one). */
+async function signInAgain(_frame: Frame, { page, account }: Cell) {
+  await dismissDialogs(page)
+  if ((await pagesOf(page, 'login')) === 0) return
+  const frame = await loginScreen(page)
+  await signInByPassword(frame, account!)
+  await tapUntil(() => frame.getByRole('button', { name: '登录', exact: true }).click(), () => loginClosed(page))
+}
+
+/** From the user center's home (which stores the user's keys) through the password check of `entry` to the page it leads to. */
+async function checkedPassword({ page, account }: Cell, entry: string, next: string): Promise<Frame> {
+  const home = await openAt(page, 'usercenter', '/usercenter/index')
+  await expect(home.frame.locator('.uc-home__name')).toHaveText('工作台测试')
+  await home.frame.getByRole('button', { name: '账号设置' }).click()
+  const settings = await shownPage(page, 'usercenter', '/usercenter/account')
+  await settings.frame.locator('.van-cell', { hasText: entry }).click()
+  const check = await shownPage(page, 'usercenter', '/usercenter/authentication')
+  await check.frame.getByLabel('密码', { exact: true }).fill(account!.password)
+  await tapUntil(
+    () => check.frame.getByRole('button', { name: '下一步' }).click(),
+    () => expect.poll(async () => (await visible(page))?.route, { timeout: 2_000 }).toBe(next),
+  )
+  return (await shownPage(page, 'usercenter', next)).frame
+}
+
+/** Taps until `done` passes: a tap right after another is taken for a double tap and ignored. */
+async function tapUntil(tap: () => Promise<void>, done: () => Promise<unknown>) {
+  await expect(async () => {
+    await tap()
+    await done()
+  }).toPass({ intervals: [700, 1000], timeout: 15_000 })
+}
+
+const ROWS: Row[] = [
+  {
+    app: 'login',
+    screen: '登录',
+    call: '/frame/mobileappclient/mobilelogin',
+    moment: 'tap',
+    open: async (cell) => {
+      await openEmulator(cell.page, 'app=login')
+      const frame = await loginScreen(cell.page)
+      cell.account = await registerAccount(cell.request)
+      await signInByPassword(frame, cell.account)
+      return frame
+    },
+    tap: (frame) => frame.getByRole('button', { name: '登录', exact: true }).click(),
+    recover: signInAgain,
+  },
+  {
+    app: 'login',
+    screen: '登录（短信）',
+    call: '/oauth2mem/sendmemmessagecode',
+    moment: 'tap',
+    open: async (cell) => {
+      cell.account = await registerAccount(cell.request)
+      await openEmulator(cell.page, 'app=login')
+      return toSmsMode(await loginScreen(cell.page), cell.account)
+    },
+    tap: (frame) => frame.getByRole('button', { name: '获取验证码' }).click(),
+    recover: async (_frame, { page, account }) => {
+      await dismissDialogs(page)
+      // A refused token may have opened a new sign-in window: go on in the one shown.
+      const frame = await loginScreen(page)
+      if (await frame.getByRole('button', { name: '短信验证登录' }).isVisible()) await toSmsMode(frame, account!)
+      await tapUntil(
+        () => frame.getByRole('button', { name: '获取验证码' }).click(),
+        () => expect(frame.getByText('验证码发送成功，请查收短信')).toBeVisible({ timeout: 3_000 }),
+      )
+    },
+  },
+  {
+    app: 'login',
+    screen: '登录（单位列表）',
+    call: '/mem/getoulist',
+    moment: 'tap',
+    open: async (cell) => {
+      await openEmulator(cell.page, 'app=login')
+      const frame = await loginScreen(cell.page)
+      cell.account = await registerAccount(cell.request)
+      await signInByPassword(frame, cell.account)
+      return frame
+    },
+    tap: (frame) => frame.getByRole('button', { name: '登录', exact: true }).click(),
+    recover: signInAgain,
+  },
+  {
+    app: 'minihome',
+    screen: '首页',
+    call: '/mobile/system/getcardbyprotalguid',
+    moment: 'start',
+    open: async ({ page }) => {
+      await openEmulator(page)
+      return visibleFrame(page, 'minihome')
+    },
+    recover: async (frame, { page }) => {
+      await dismissDialogs(page)
+      await expect(async () => {
+        await page.evaluate(() => window.__emulator?.fireEvent('onRefresh'))
+        await expect(frame.locator('.card-list__slot').first()).toBeVisible({ timeout: 3_000 })
+      }).toPass({ timeout: 15_000 })
+    },
+  },
+  {
+    app: 'newappcenter',
+    screen: '应用',
+    call: '/mobile/appcenter/getapplicationlistwithclassify',
+    moment: 'start',
+    open: async ({ page }) => {
+      await openEmulator(page)
+      await page.evaluate(() => window.__emulator?.selectTab(1))
+      return visibleFrame(page, 'newappcenter')
+    },
+    recover: async (frame, { page }) => {
+      await dismissDialogs(page)
+      const retry = frame.getByRole('button', { name: '重新加载' })
+      await expect(async () => {
+        if (await retry.isVisible()) await retry.click()
+        else {
+          // The next show loads it again.
+          await page.evaluate(() => window.__emulator?.selectTab(0))
+          await page.evaluate(() => window.__emulator?.selectTab(1))
+        }
+        await expect(frame.locator('.classified__tab').first()).toBeVisible({ timeout: 3_000 })
+      }).toPass({ timeout: 15_000 })
+    },
+  },
+  {
+    app: 'usercenter',
+    screen: '安全验证',
+    call: '/mem/personal_checkpassword_v8',
+    moment: 'tap',
+    signedIn: true,
+    open: async ({ page }) => {
+      const home = await openAt(page, 'usercenter', '/usercenter/index')
+      await expect(home.frame.locator('.uc-home__name')).toHaveText('工作台测试')
+      await home.frame.getByRole('button', { name: '账号设置' }).click()
+      const account = await shownPage(page, 'usercenter', '/usercenter/account')
+      await account.frame.locator('.van-cell', { hasText: '修改密码' }).click()
+      return (await shownPage(page, 'usercenter', '/usercenter/authentication')).frame
+    },
+    tap: async (frame, { account }) => {
+      await frame.getByLabel('密码', { exact: true }).fill(account!.password)
+      await frame.getByRole('button', { name: '下一步' }).click()
+    },
+    recover: async (frame, { page, account }) => {
+      await dismissDialogs(page)
+      if (!(await page.evaluate(() => window.__emulator?.session().signedIn))) return
+      await frame.getByLabel('密码', { exact: true }).fill(account!.password)
+      await tapUntil(
+        () => frame.getByRole('button', { name: '下一步' }).click(),
+        () => expect.poll(async () => (await visible(page))?.route, { timeout: 3_000 }).toBe('/usercenter/editpassword'),
+      )
+    },
+  },
+  {
+    app: 'usercenter',
+    screen: '修改密码',
+    call: '/mem/editpassword',
+    moment: 'tap',
+    signedIn: true,
+    open: async (cell) => {
+      const edit = await checkedPassword(cell, '修改密码', '/usercenter/editpassword')
+      await edit.getByLabel('新密码').fill('Rl#2468ace')
+      await edit.getByLabel('确认密码').fill('Rl#2468ace')
+      return edit
+    },
+    tap: (frame) => frame.getByRole('button', { name: '确认' }).click(),
+    recover: async (frame, { page }) => {
+      await tapUntil(
+        () => frame.getByRole('button', { name: '确认' }).click(),
+        () => expect(page.getByTestId('native-toast')).toHaveText('密码更换成功!', { timeout: 3_000 }),
+      )
+    },
+  },
+  {
+    app: 'usercenter',
+    screen: '换绑手机号',
+    call: '/mem/personal_updatephonenum_v8',
+    moment: 'tap',
+    signedIn: true,
+    open: async (cell) => {
+      const bind = await checkedPassword(cell, '换绑手机号', '/usercenter/bindnewphone')
+      const mobile = freshMobile()
+      await bind.getByLabel('手机号').fill(mobile)
+      await tapUntil(
+        () => bind.getByRole('button', { name: '获取验证码' }).click(),
+        () => expect(cell.page.getByTestId('native-toast')).toHaveText('验证码发送成功', { timeout: 1_000 }),
+      )
+      await bind.getByLabel('短信验证码').fill(await smsCode(cell.request, mobile, '04'))
+      return bind
+    },
+    tap: (frame) => frame.getByRole('button', { name: '提交' }).click(),
+    recover: async (frame, { page }) => {
+      await tapUntil(
+        () => frame.getByRole('button', { name: '提交' }).click(),
+        () => expect(page.getByTestId('native-toast')).toHaveText('手机号码更换成功', { timeout: 3_000 }),
+      )
+    },
+  },
+  {
+    app: 'authorize',
+    screen: '授权',
+    call: '/oauth2/scope/exchange/app',
+    moment: 'start',
+    signedIn: true,
+    open: async ({ page }) => (await openAt(page, 'authorize', `/authorize/index?appkey=${YIBAO.clientId}`)).frame,
+    recover: async (frame, { page }) => {
+      await dismissDialogs(page)
+      const retry = frame.getByRole('button', { name: /重新加载|重试/ })
+      if (await retry.isVisible()) await retry.click()
+      else await openAt(page, 'authorize', `/authorize/index?appkey=${YIBAO.clientId}`)
+      const shown = await visibleFrame(page, 'authorize')
+      await expect(shown.getByRole('heading')).toHaveText('该服务由医保服务平台提供，您同意医保服务平台获取以下权限')
+    },
+  },
+  {
+    app: 'authorize',
+    screen: '授权',
+    call: '/oauth2/scope/update',
+    moment: 'tap',
+    signedIn: true,
+    open: async ({ page }) => {
+      const consent = await openAt(page, 'authorize', `/authorize/index?appkey=${YIBAO.clientId}`)
+      await expect(consent.frame.getByRole('heading')).toContainText('医保服务平台')
+      return consent.frame
+    },
+    tap: (frame) => frame.getByRole('button', { name: '同意并授权' }).click(),
+    recover: async (frame, { page }) => {
+      await dismissDialogs(page)
+      if (!(await page.evaluate(() => window.__emulator?.session().signedIn))) return
+      await tapUntil(
+        () => frame.getByRole('button', { name: '同意并授权' }).click(),
+        () => expect.poll(() => consentOpen(page), { timeout: 3_000 }).toBe(false),
+      )
+    },
+  },
+]
+
+const CELLS = ROWS.flatMap((row) => (Object.keys(FAULTS) as FaultName[]).map((fault) => ({ row, fault })))
+
+/** Cells whose fault ended the session (this worker's). */
+const signOuts: string[] = []
+
+test.afterAll(() => {
+  console.log(`reliability: fault matrix of ${ROWS.length} rows × ${Object.keys(FAULTS).length} faults = ${CELLS.length} cells; sessions ended by a fault here: ${signOuts.length ? signOuts.join(', ') : 'none'}`)
+})
+
+for (const { row, fault } of CELLS) {
+  const name = `${row.app} · ${row.screen} · ${row.call} · ${row.moment} × ${fault}`
+  const reason = row.fixme?.[fault]
+  test(name, async ({ page, request }) => {
+    test.fixme(reason !== undefined, reason)
+    test.setTimeout(60_000)
+    const errors = pageErrors(page)
+    const tag = await tagRequests(page, `${row.app}-${fault}`)
+    const cell: Cell = { page, request }
+    if (row.signedIn) cell.account = await signedIn(page, request)
+    const calls = countRequests(page, row.call)
+
+    // What the user had been told before the failing call.
+    let told = await toldCount(page).catch(() => 0)
+    if (row.moment === 'start') await addFault(request, tag, row.call, fault)
+    let frame = await row.open(cell)
+    if (row.moment === 'tap') {
+      told = await toldCount(page)
+      await addFault(request, tag, row.call, fault)
+      await row.tap!(frame, cell)
+    }
+    await expect.poll(() => calls.count, { timeout: 10_000 }).toBeGreaterThan(0)
+    await expectTold(page, frame, told, toldWithin(fault))
+    const shown = await visible(page)
+    await expectNotBlank(shown && shown.appId === row.app ? frame : await frameOf(page, shown!.id))
+    expect(calls.count, 'a request storm').toBeLessThanOrEqual(MAX_CALLS)
+
+    await liftFaults(request, tag)
+    // A refused token may have ended the session: the user signs in again and comes back.
+    await dismissDialogs(page)
+    const signedOut = row.signedIn && !(await page.evaluate(() => window.__emulator?.session().signedIn))
+    if (signedOut) {
+      signOuts.push(name)
+      await page.evaluate(({ loginid, password }) => window.__emulator?.signIn(loginid, password), cell.account!)
+      frame = await row.open(cell)
+    } else if (row.app !== 'login') {
+      // A refused token may have opened the sign-in window over the screen: the user closes it.
+      await expect(async () => {
+        if ((await visible(page))?.appId === 'login') await page.evaluate(() => window.__emulator?.back())
+        expect((await visible(page))?.appId).toBe(row.app)
+      }).toPass({ timeout: 10_000 })
+    }
+    await row.recover(frame, cell)
+    expect(errors).toEqual([])
+  })
+}
