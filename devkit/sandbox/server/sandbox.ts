@@ -24,7 +24,7 @@ import { SessionService } from '../auth/sessions'
 import { resolveSettings, type SandboxSettings } from '../controls/settings'
 import { SmsService } from '../auth/sms'
 
-export { defaultSettings, type SandboxSettings } from '../controls/settings'
+export { dataScaleFromEnv, defaultSettings, type SandboxSettings } from '../controls/settings'
 
 /** Where `npm run sandbox` keeps its data unless told otherwise (git-ignored). */
 export const defaultDataFile = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '.data', 'sandbox.db')
@@ -62,6 +62,9 @@ function isControlPath(path: string): boolean {
   return controlPaths.some((control) => path === control || path.startsWith(`${control}/`))
 }
 
+/** The seed a data file holds: the plain seed has no label, so files written before scales existed stay. */
+const seedLabel = (settings: SandboxSettings) => (settings.dataScale === 1 ? '' : `scale ${settings.dataScale}`)
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 function createContext(db: Db, settings: SandboxSettings, now: () => number, storage: 'memory' | 'file'): SandboxContext {
@@ -78,7 +81,7 @@ function createContext(db: Db, settings: SandboxSettings, now: () => number, sto
     storage,
     startedAt: Date.now(),
     reset: () => {
-      resetDatabase(db, (target) => seedAll(target, now()))
+      resetDatabase(db, (target) => seedAll(target, now(), settings.dataScale), seedLabel(settings))
       rateLimiter.clear()
       faults.clear()
     },
@@ -90,7 +93,7 @@ export function buildSandbox(options: BuildSandboxOptions = {}): FastifyInstance
   const settings = resolveSettings(options.settings)
   const now = options.now ?? Date.now
   const file = options.memory ? ':memory:' : (options.dataFile ?? defaultDataFile)
-  const db = openDatabase({ file, seed: (target) => seedAll(target, now()) })
+  const db = openDatabase({ file, seed: (target) => seedAll(target, now(), settings.dataScale), seedLabel: seedLabel(settings) })
   const ctx = createContext(db, settings, now, file === ':memory:' ? 'memory' : 'file')
 
   const app = Fastify({ logger: false, routerOptions: { ignoreDuplicateSlashes: true } })
