@@ -6,7 +6,7 @@ import { dirname } from 'node:path'
 export type Db = Database.Database
 
 /** Bump when the tables change: a data file of another version is rebuilt from the seed. */
-const schemaVersion = '3'
+const schemaVersion = '4'
 
 const tables = [
   'meta',
@@ -202,6 +202,8 @@ CREATE TABLE application_classify (
   sort INTEGER NOT NULL,
   PRIMARY KEY (classifyguid, applicationguid)
 );
+-- The search finds each application's first classification by the application.
+CREATE INDEX application_classify_app ON application_classify(applicationguid);
 CREATE TABLE default_my_apps (applicationguid TEXT PRIMARY KEY REFERENCES applications(applicationguid), sort INTEGER NOT NULL, isshow TEXT NOT NULL);
 CREATE TABLE user_app_lists (userguid TEXT PRIMARY KEY REFERENCES users(userguid) ON DELETE CASCADE);
 CREATE TABLE user_apps (
