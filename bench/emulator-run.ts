@@ -75,11 +75,10 @@ export interface BenchEmulator {
 }
 
 /** Sandbox, preview server over dist/ (the bare page among the mini-apps) and Chromium. */
-export async function startBenchEmulator(sandboxSettings: Partial<SandboxSettings> = {}): Promise<BenchEmulator> {
+export async function startBenchEmulator(sandboxSettings: Partial<SandboxSettings> = {}, port = Number(process.env.BENCH_PORT ?? 5191)): Promise<BenchEmulator> {
   const sandbox = await startTestSandbox({ settings: sandboxSettings })
   const cardsDir = mkdtempSync(join(tmpdir(), 'bench-cards-'))
   const bareDir = await buildBarePage()
-  const port = Number(process.env.BENCH_PORT ?? 5191)
   const dev = await startDevServer({
     port,
     preview: true,

@@ -4,6 +4,7 @@ import { runSm2Bench } from './sm2'
 import { runFirstCardBench } from './first-card'
 import { runStartBench } from './start'
 import { runLighthouseBench } from './lighthouse'
+import { runScaleBench } from './scale'
 
 interface Bench {
   run: () => unknown
@@ -17,6 +18,7 @@ const benches: Record<string, Bench> = {
   sm2: { run: runSm2Bench },
   'first-card': { run: runFirstCardBench, needsBuild: true },
   start: { run: () => runStartBench(), needsBuild: true },
+  scale: { run: runScaleBench, needsBuild: true },
   // The audit is of what users get: the release build, without the debug console.
   lighthouse: { run: runLighthouseBench, needsBuild: true, buildEnv: { VITE_DEBUG_PANEL: '0' } },
 }

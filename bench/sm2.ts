@@ -30,14 +30,18 @@ function timePerCall(fn: () => void, minMs = 1500, minCalls = 50): number {
   return (performance.now() - start) / calls
 }
 
-export function runSm2Bench(): { ours: number; reference: number } {
+export function runSm2Bench(): { ours: number; first: number; reference: number } {
   const key = devKeys.publicKey
   const base64 = base64Encode(FIELDS, 'utf8')
+  // A page's first call builds the precomputed tables, on its way to the first screen.
+  const start = performance.now()
+  encryptParams(FIELDS, key)
+  const first = performance.now() - start
   const ours = timePerCall(() => encryptParams(FIELDS, key))
   const reference = timePerCall(() => smCrypto.sm2.doEncrypt(base64, key, 0), 1500, 20)
   console.log(`SM2 params (${FIELDS.length} bytes of JSON)`)
-  console.log(`  precomputed key (sm-crypto-v2): ${ours.toFixed(3)} ms per call`)
+  console.log(`  precomputed key (sm-crypto-v2): ${ours.toFixed(3)} ms per call; the first call, which builds the tables, ${first.toFixed(1)} ms`)
   console.log(`  sm-crypto doEncrypt:            ${reference.toFixed(3)} ms per call`)
   console.log(`  ratio: ${(reference / ours).toFixed(1)}x faster; target at most 1 ms per call: ${ours <= 1 ? 'met' : 'NOT met'}`)
-  return { ours, reference }
+  return { ours, first, reference }
 }

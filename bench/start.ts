@@ -11,7 +11,7 @@ import { MINI_APPS } from '../devkit/workspace'
 import { BARE_APP, BARE_MARKER, RUNS, THROTTLE, listed, median, secondStart, startBenchEmulator } from './emulator-run'
 import { FIRST_RENDER, START_MARKERS, type StartMarker } from './start-markers'
 
-const TARGET = 1.3
+const TARGET = 1.2
 /** After a sign-in the pages hear "onRefresh"; their reloads settle before the window opens. */
 const AFTER_SIGN_IN_MS = 1000
 

@@ -14,6 +14,7 @@ import { useRootStore } from './store/root'
 import { afterFirstRender } from './ui/after-first-render'
 import './ui/theme.css'
 import { logFailure, logged } from './ui/feedback'
+import { preloadEncryption } from './secure'
 
 declare global {
   var vm: App | undefined
@@ -48,7 +49,8 @@ export const CONTAINER_ALIASES = () => ({
   loginStatus: 'QXLoginApi',
 })
 
-async function configureInBrowser(spec: MiniAppSpec): Promise<void> {
+/** `startParams`: the start-parameter loader, being fetched; undefined when the mini-app skips it. */
+async function configureInBrowser(startParams: Promise<typeof import('./start-params')> | undefined, options?: StartParamsOptions): Promise<void> {
   if (bridge.os.wxWorkLocal) {
     try {
       await loaderLibrary({ inject: 'head', src: settings.wxSdkUrl })
@@ -56,10 +58,9 @@ async function configureInBrowser(spec: MiniAppSpec): Promise<void> {
       logFailure('WeChat SDK not loaded', e)
     }
   }
-  if (spec.startParams !== false) {
-    // Only a browser needs the loader; inside the container it stays off the first screen.
-    const { loadStartParams } = await import('./start-params')
-    await loadStartParams(spec.startParams ?? {})
+  if (startParams) {
+    const { loadStartParams } = await startParams
+    await loadStartParams(options ?? {})
   }
   let sso = ''
   try {
@@ -91,6 +92,15 @@ export async function startMiniApp(spec: MiniAppSpec): Promise<App | undefined> 
       bridge.ready(() => callback?.())
     },
   })
+  // Only a browser needs the start-parameter loader; inside the container it stays off the first
+  // screen. In a browser it and the encryption of its call are fetched together, at once, rather
+  // than one after the other once start-up reaches them.
+  const inBrowser = bridge.os.h5
+  const startParamsLoader = inBrowser && spec.startParams !== false ? import('./start-params') : undefined
+  if (startParamsLoader) {
+    startParamsLoader.catch(() => undefined)
+    preloadEncryption()
+  }
   const pinia = createPinia()
   const app = createApp(spec.root ?? RootView)
   // Vue would write what a view lets escape to the console as it is, and a failed request carries
@@ -98,13 +108,6 @@ export async function startMiniApp(spec: MiniAppSpec): Promise<App | undefined> 
   app.config.errorHandler = (failure, _instance, info) => logFailure(`unhandled error (${info})`, failure)
   app.use(spec.router)
   app.use(pinia)
-  // The lazy-image plugin (its install probes the browser's image support) comes in after the first screen.
-  afterFirstRender(() => {
-    import('./ui/lazyload').then(
-      ({ Lazyload }) => app.use(Lazyload, { lazyComponent: true }),
-      logged('lazy-image plugin not loaded'),
-    )
-  })
   const exclude = spec.keepAliveExclude
   app.provide(
     KEEP_ALIVE_EXCLUDE,
@@ -120,7 +123,7 @@ export async function startMiniApp(spec: MiniAppSpec): Promise<App | undefined> 
     logFailure('start-up stopped: server address not available', e)
     return undefined
   }
-  if (bridge.os.h5) await configureInBrowser(spec)
+  if (inBrowser) await configureInBrowser(startParamsLoader, spec.startParams || undefined)
   else configureInContainer()
 
   bridge.ready(() => {
@@ -128,6 +131,14 @@ export async function startMiniApp(spec: MiniAppSpec): Promise<App | undefined> 
     spec.beforeMount?.()
     app.mount('#app')
     globalThis.vm = app
+    // The lazy-image plugin (its install probes the browser's image support) comes in after the
+    // first screen; scheduled at mount, not at the page's load, which comes before the mount in a browser.
+    afterFirstRender(() => {
+      import('./ui/lazyload').then(
+        ({ Lazyload }) => app.use(Lazyload, { lazyComponent: true }),
+        logged('lazy-image plugin not loaded'),
+      )
+    })
   })
   bridge.error(logged('bridge configuration failed'))
   return app

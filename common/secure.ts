@@ -69,6 +69,16 @@ async function paramsText(json: string, options: SecureOptions<unknown>): Promis
   throw new Error(`encryption "${kind}" is not available`)
 }
 
+/**
+ * Starts fetching the SM2 module now. A page outside the container encrypts its very first call
+ * (the start parameters); fetched while start-up runs, the module is there when that call needs it.
+ */
+export function preloadEncryption(): void {
+  import('./secure-sm2').catch(() => {
+    // The call that needs it fetches it again and reports the failure.
+  })
+}
+
 /** The options with `data` and `headers` replaced, ready for `ajax`. */
 export async function prepareSecure<T>(options: SecureOptions<T>): Promise<PreparedOptions<T>> {
   const key = await appKey()

@@ -9,11 +9,13 @@ async function startSandboxIfPresent(): Promise<{ url: string; close: () => Prom
   const entry = resolve(repoRoot, 'devkit/sandbox/server/sandbox.ts')
   if (!existsSync(entry)) return undefined
   const mod = (await import(entry)) as {
-    startSandbox: (o: { port?: number; memory?: boolean }) => Promise<{ url: string; close: () => Promise<void> }>
+    startSandbox: (o: { port?: number; memory?: boolean; settings?: { dataScale?: number } }) => Promise<{ url: string; close: () => Promise<void> }>
+    dataScaleFromEnv: () => number
   }
   return mod.startSandbox({
     port: Number(process.env.SANDBOX_PORT ?? 8787),
     memory: process.argv.includes('--memory'),
+    settings: { dataScale: mod.dataScaleFromEnv() },
   })
 }
 

@@ -14,6 +14,26 @@ function call(raw: Raw, path: string, input: Record<string, unknown> = {}) {
 afterEach(() => vi.useRealTimers())
 
 describe('browser substitute', () => {
+  it('closes a waiting mark without fetching the control kit while nothing has been shown', async () => {
+    vi.resetModules()
+    const kit = { loaded: vi.fn(), showLoadingToast: vi.fn(), closeToast: vi.fn() }
+    vi.doMock('./feedback', () => {
+      kit.loaded()
+      return { showLoadingToast: kit.showLoadingToast, closeToast: kit.closeToast }
+    })
+    try {
+      const raw = (await import('./browser')).createBrowserBridge() as Raw
+      await call(raw, 'ui.closeWaiting')
+      expect(kit.loaded).not.toHaveBeenCalled()
+      await call(raw, 'ui.showWaiting', { message: '加载中' })
+      await call(raw, 'ui.closeWaiting')
+      expect(kit.showLoadingToast).toHaveBeenCalledTimes(1)
+      expect(kit.closeToast).toHaveBeenCalledTimes(1)
+    } finally {
+      vi.doUnmock('./feedback')
+    }
+  })
+
   it('reports the first showing, then every return to visible', async () => {
     vi.useFakeTimers()
     const raw = createBrowserBridge() as Raw

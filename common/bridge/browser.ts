@@ -3,7 +3,7 @@
  * (dialogs, toasts, localStorage as the shared store, navigation, cookies);
  * operations only a container can perform fail with a clear error.
  */
-import { feedback } from './feedback-lazy'
+import { feedback, feedbackRequested } from './feedback-lazy'
 import { getCookie, removeCookie, setCookie } from '../util/cookie'
 import { isRecord } from '../util/records'
 import { isPlainName, isSafeAddress } from '../util/safe-url'
@@ -244,6 +244,11 @@ export function createBrowserBridge(): RawTarvo {
       },
       closeWaiting(options?: unknown) {
         const o = options as Done | undefined
+        // Nothing shown yet: the kit is not fetched just to close nothing (start-up requests close the mark).
+        if (!feedbackRequested()) {
+          o?.success?.()
+          return
+        }
         feedback().then(
           (f) => {
             f.closeToast()

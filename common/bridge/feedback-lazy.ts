@@ -8,6 +8,11 @@ export function feedback(): Promise<Feedback> {
   return loading
 }
 
+/** Whether the kit was ever asked for: until then no toast or waiting mark can be on screen. */
+export function feedbackRequested(): boolean {
+  return loading !== undefined
+}
+
 /** Shows a short message; the kit loads in the background if it is not there yet. */
 export function toast(message: string, duration = 2000): void {
   feedback().then(

@@ -24,7 +24,7 @@ afterEach(() => {
   vi.unstubAllGlobals()
 })
 
-function mountCard(fetchImpl: () => Promise<Response>) {
+function mountCard(fetchImpl: () => Promise<Response>, qv7Height?: string | number) {
   vi.stubGlobal('fetch', vi.fn(fetchImpl))
   const component = (window as unknown as Record<string, Vue.Component>)['weather-1-0-0']
   const handle = Vue.ref<CardHandle | null>(null)
@@ -35,6 +35,7 @@ function mountCard(fetchImpl: () => Promise<Response>) {
       qv7CardId: 'weather',
       qv7Version: '1.0.0',
       qv7DownloadUrl: 'http://phone.test/devkit/cards/weather/1.0.0',
+      ...(qv7Height === undefined ? {} : { qv7Height }),
       onChangeHeight: (height: number) => heights.push(height),
     }),
   })
@@ -67,6 +68,18 @@ describe('weather card package', () => {
     await flushPromises()
     expect(wrapper.text()).toContain('天气 · 东城区')
     expect(wrapper.text()).toContain('暴雨')
+  })
+
+  it.each<[string, () => Promise<Response>]>([
+    ['loading', () => new Promise<Response>(() => undefined)],
+    ['showing the forecast', async () => new Response(JSON.stringify(weatherReport(Date.now())))],
+    ['failed', async () => new Response('down', { status: 503 })],
+  ])('fills the height the portal gives it while %s, so the cards below stay where they are', async (_state, fetchImpl) => {
+    const { wrapper } = mountCard(fetchImpl, '200')
+    await flushPromises()
+    const root = wrapper.find('.weather-card').element as HTMLElement
+    expect(root.style.minHeight).toBe('200px')
+    expect(root.style.boxSizing).toBe('border-box')
   })
 
   it('says so when the forecast cannot be had', async () => {

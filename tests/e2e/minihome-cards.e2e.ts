@@ -25,12 +25,17 @@ test('the dynamic card mounts once the container has placed its package, then ta
     source,
   )
   expect(applied.map((e) => e.outcome)).toEqual(['ok'])
-  // The seeded card is 200 px high until its component reports its own height.
+  // The seeded card is 200 px high. The sample card keeps at least that space in every state, so
+  // the cards below hold still; when its content needs more, the box takes the height it reports.
+  const heights = () => Promise.all([box.evaluate((el) => el.getBoundingClientRect().height), card.evaluate((el) => Math.ceil(el.getBoundingClientRect().height))])
+  await expect.poll(heights).toEqual([200, 200])
+  await frame.evaluate(() =>
+    window.postMessage({ cardId: 'weather', data: '今日午后到夜间有雷阵雨，局部地区伴有短时强降水和七级以上雷暴大风，请减少外出，远离广告牌和临时搭建物，注意防范城市内涝和山洪地质灾害。' }, '*'),
+  )
   await expect
     .poll(async () => {
-      const outer = await box.evaluate((el) => el.getBoundingClientRect().height)
-      const inner = await card.evaluate((el) => Math.ceil(el.getBoundingClientRect().height))
-      return outer === inner && outer !== 200
+      const [outer, inner] = await heights()
+      return outer === inner && outer > 200
     })
     .toBe(true)
 })

@@ -35,6 +35,11 @@ export interface SandboxSettings {
   platformAppKeys: string[]
   /** SM2 private key (hex) that opens encrypted params. */
   sm2PrivateKey: string
+  /**
+   * How many times the seed writes its applications, classifications and cards: 1 is the seed as
+   * described, 10 a province's catalogue. Copies are numbered after their originals.
+   */
+  dataScale: number
 }
 
 interface DevKeyFile {
@@ -74,7 +79,17 @@ export const defaultSettings: Readonly<SandboxSettings> = Object.freeze({
   oauthClients: [{ clientId: shippedClientId, clientSecret: shippedClientSecret }],
   platformAppKeys: [shippedClientId],
   sm2PrivateKey: devKeys.privateKey,
+  dataScale: 1,
 })
+
+/** `SANDBOX_SCALE` of `npm start` and `npm run sandbox`: the data scale, 1 when unset. */
+export function dataScaleFromEnv(env: Record<string, string | undefined> = process.env): number {
+  const raw = env.SANDBOX_SCALE
+  if (raw === undefined || raw === '') return 1
+  const scale = Number(raw)
+  if (!Number.isInteger(scale) || scale < 1 || scale > 100) throw new Error(`SANDBOX_SCALE must be a whole number from 1 to 100, got "${raw}"`)
+  return scale
+}
 
 export function resolveSettings(overrides: Partial<SandboxSettings> = {}): SandboxSettings {
   const merged: SandboxSettings = { ...defaultSettings, ...overrides }
@@ -85,6 +100,7 @@ export function resolveSettings(overrides: Partial<SandboxSettings> = {}): Sandb
     if (!(merged[key] > 0)) throw new Error(`sandbox setting ${key} must be a positive number`)
   }
   if (!(merged.smsResendIntervalSeconds >= 0)) throw new Error('sandbox setting smsResendIntervalSeconds must not be negative')
+  if (!Number.isInteger(merged.dataScale) || merged.dataScale < 1) throw new Error('sandbox setting dataScale must be a whole number of at least 1')
   return merged
 }
 

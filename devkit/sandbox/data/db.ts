@@ -6,7 +6,7 @@ import { dirname } from 'node:path'
 export type Db = Database.Database
 
 /** Bump when the tables change: a data file of another version is rebuilt from the seed. */
-const schemaVersion = '3'
+const schemaVersion = '4'
 
 const tables = [
   'meta',
@@ -202,6 +202,8 @@ CREATE TABLE application_classify (
   sort INTEGER NOT NULL,
   PRIMARY KEY (classifyguid, applicationguid)
 );
+-- The search finds each application's first classification by the application.
+CREATE INDEX application_classify_app ON application_classify(applicationguid);
 CREATE TABLE default_my_apps (applicationguid TEXT PRIMARY KEY REFERENCES applications(applicationguid), sort INTEGER NOT NULL, isshow TEXT NOT NULL);
 CREATE TABLE user_app_lists (userguid TEXT PRIMARY KEY REFERENCES users(userguid) ON DELETE CASCADE);
 CREATE TABLE user_apps (
@@ -219,35 +221,37 @@ export interface OpenDatabaseOptions {
   file: string
   /** Fills the tables from the seed; called on an empty database and on reset. */
   seed: (db: Db) => void
+  /** What the seed writes (its data scale): a data file written with another is rebuilt. */
+  seedLabel?: string
 }
 
-function createTables(db: Db, seed: (db: Db) => void): void {
+function createTables(db: Db, seed: (db: Db) => void, seedLabel: string): void {
   // The pragma is ignored inside a transaction, so it brackets it.
   db.pragma('foreign_keys = OFF')
   db.transaction(() => {
     for (const table of [...tables].reverse()) db.exec(`DROP TABLE IF EXISTS ${table}`)
     db.exec(schema)
     db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('schema_version', schemaVersion)
+    db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('seed', seedLabel)
     seed(db)
   })()
   db.pragma('foreign_keys = ON')
 }
 
-/** Opens the database and seeds it when it is new or was written by another schema version. */
-export function openDatabase({ file, seed }: OpenDatabaseOptions): Db {
+/** Opens the database and seeds it when it is new or was written by another schema version or seed. */
+export function openDatabase({ file, seed, seedLabel = '' }: OpenDatabaseOptions): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true })
   const db = new Database(file)
   if (file !== ':memory:') db.pragma('journal_mode = WAL')
   const hasMeta = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get() !== undefined
-  const version = hasMeta
-    ? (db.prepare('SELECT value FROM meta WHERE key = ?').get('schema_version') as { value: string } | undefined)?.value
-    : undefined
-  if (version !== schemaVersion) createTables(db, seed)
+  const meta = (key: string) =>
+    hasMeta ? (db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined)?.value : undefined
+  if (meta('schema_version') !== schemaVersion || (meta('seed') ?? '') !== seedLabel) createTables(db, seed, seedLabel)
   db.pragma('foreign_keys = ON')
   return db
 }
 
 /** Throws away every row and writes the seed again. */
-export function resetDatabase(db: Db, seed: (db: Db) => void): void {
-  createTables(db, seed)
+export function resetDatabase(db: Db, seed: (db: Db) => void, seedLabel = ''): void {
+  createTables(db, seed, seedLabel)
 }

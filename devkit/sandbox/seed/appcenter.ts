@@ -1,6 +1,6 @@
 /** Seeded application center: the applications, their classifications and the default "my applications". */
 import type { Db } from '../data/db'
-import { seedGuid } from './ids'
+import { copyOf, seedGuid } from './ids'
 
 /**
  * Kinds of application, as the container opens them: 0 a web page (h5url), 1 a mini-app ("h5://" + appkey),
@@ -181,25 +181,39 @@ function applicationRow(app: ApplicationSeed, index: number): ApplicationRow {
   return row
 }
 
-export function seedAppCenter(db: Db): void {
+/**
+ * Writes the application center; with `scale` above 1 every classification and application again
+ * `scale` - 1 times ("社保就业 2" with "社保缴费查询 2" …), each copy behind all originals, with the
+ * original's pictures and pages. "My applications" and the recommendations stay as they are.
+ */
+export function seedAppCenter(db: Db, scale = 1): void {
   const classification = db.prepare('INSERT INTO classifications (classifyguid, classifyname, sort) VALUES (?, ?, ?)')
-  classifications.forEach((c, index) => classification.run(classifyGuid(c.key), c.classifyname, index))
   const application = db.prepare(`
     INSERT INTO applications (applicationguid, applicationname, appkey, imgurl, applicationtype, h5url, android,
       androidprotocol, ios, iosprotocol, params, intro, version, source, compatibility, screenshot, applicationdesc,
       updatedesc, sort)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
   const classify = db.prepare('INSERT INTO application_classify (classifyguid, applicationguid, sort) VALUES (?, ?, ?)')
-  applications.forEach((app, index) => {
-    const row = applicationRow(app, index)
-    application.run(
-      row.applicationguid, app.applicationname, app.key, `/devkit/img/app/${app.key}.svg`, app.applicationtype,
-      row.h5url, row.android, row.androidprotocol, row.ios, row.iosprotocol, row.params, app.intro, row.version,
-      row.source, row.compatibility, row.screenshot, row.applicationdesc, row.updatedesc, index,
+  for (let n = 1; n <= scale; n++) {
+    const copy = (key: string) => copyOf(key, n, '#')
+    const sortBase = (n - 1) * applications.length
+    classifications.forEach((c, index) =>
+      classification.run(classifyGuid(copy(c.key)), copyOf(c.classifyname, n), (n - 1) * classifications.length + index),
     )
-    classify.run(classifyGuid(app.classify), row.applicationguid, index)
-  })
-  extraClassify.forEach((extra, index) => classify.run(classifyGuid(extra.classify), applicationGuid(extra.key), 1000 + index))
+    applications.forEach((app, index) => {
+      const row = applicationRow(app, index)
+      const guid = applicationGuid(copy(app.key))
+      application.run(
+        guid, copyOf(app.applicationname, n), copyOf(app.key, n, ''), `/devkit/img/app/${app.key}.svg`, app.applicationtype,
+        row.h5url, row.android, row.androidprotocol, row.ios, row.iosprotocol, row.params, app.intro, row.version,
+        row.source, row.compatibility, row.screenshot, row.applicationdesc, row.updatedesc, sortBase + index,
+      )
+      classify.run(classifyGuid(copy(app.classify)), guid, sortBase + index)
+    })
+    extraClassify.forEach((extra, index) =>
+      classify.run(classifyGuid(copy(extra.classify)), applicationGuid(copy(extra.key)), 100_000 * n + index),
+    )
+  }
   const myApp = db.prepare('INSERT INTO default_my_apps (applicationguid, sort, isshow) VALUES (?, ?, ?)')
   defaultMyApps.forEach((entry, index) => myApp.run(applicationGuid(entry.key), index, entry.isshow))
   const hot = db.prepare('INSERT INTO hot_apps (applicationguid, sort) VALUES (?, ?)')

@@ -6,11 +6,11 @@ import { seedDictionaries } from './dictionaries'
 import { seedOAuth } from './oauth'
 import { seedWorkbench } from './workbench'
 
-/** Writes the whole seed into freshly created tables. */
-export function seedAll(db: Db, now: number): void {
+/** Writes the whole seed into freshly created tables; `scale` copies of the applications, classifications and cards. */
+export function seedAll(db: Db, now: number, scale = 1): void {
   seedDictionaries(db)
   seedAccounts(db, now)
   seedOAuth(db, now)
-  seedWorkbench(db)
-  seedAppCenter(db)
+  seedWorkbench(db, scale)
+  seedAppCenter(db, scale)
 }

@@ -1,6 +1,6 @@
 /** Seeded workbench: tabs, portals and their cards, quick start and the platform's start parameters. */
 import type { Db } from '../data/db'
-import { seedGuid } from './ids'
+import { copyOf, seedGuid } from './ids'
 
 export const appCenterPortalGuid = '0bdf5f56-bbd9-47e6-9660-04a8a2beeb17'
 
@@ -363,14 +363,20 @@ export const startParams: [string, string][] = [
   ['privacyversion', '2024.06'],
 ]
 
-export function seedWorkbench(db: Db): void {
+/**
+ * Writes the workbench; with `scale` above 1 every portal lists its cards `scale` times, each
+ * round of copies ("通知公告 2" …) after the originals.
+ */
+export function seedWorkbench(db: Db, scale = 1): void {
   const tab = db.prepare('INSERT INTO tabs (tabguid, tabname, minih5, iconurl, selectediconurl, sort) VALUES (?, ?, ?, ?, ?, ?)')
   tabs.forEach((t, index) => tab.run(tabGuid(t.key), t.tabname, t.minih5, `/devkit/img/tab/${t.key}.svg`, `/devkit/img/tab/${t.key}-active.svg`, index))
 
   const card = db.prepare('INSERT INTO cards (cardguid, cardname, cardtype, version, config) VALUES (?, ?, ?, ?, ?)')
-  for (const c of cards) {
-    const config = c.applications ? { ...c.config, applications: c.applications.join(';') } : c.config
-    card.run(cardGuid(c.key), c.cardname, c.cardtype, c.version, JSON.stringify(config))
+  for (let n = 1; n <= scale; n++) {
+    for (const c of cards) {
+      const config = c.applications ? { ...c.config, applications: c.applications.join(';') } : c.config
+      card.run(cardGuid(copyOf(c.key, n, '#')), copyOf(c.cardname, n), c.cardtype, c.version, JSON.stringify(config))
+    }
   }
 
   const group = db.prepare('INSERT INTO portal_groups (portalguid, tabguid, portalname, sort) VALUES (?, ?, ?, ?)')
@@ -387,9 +393,12 @@ export function seedWorkbench(db: Db): void {
     g.portals.forEach((p, index) => {
       portal.run(portalGuid(p.key), groupGuid, p.portalname, p.icon, p.cardspace, p.firstcardtop, p.background,
         p.hasorderbtn, p.offline ? 1 : 0, index)
-      p.cards.forEach((entry, cardIndex) => {
-        portalCard.run(portalCardGuid(p.key, entry.card), portalGuid(p.key), cardGuid(entry.card), cardIndex, entry.shown ? 1 : 0)
-      })
+      for (let n = 1; n <= scale; n++) {
+        p.cards.forEach((entry, cardIndex) => {
+          const key = copyOf(entry.card, n, '#')
+          portalCard.run(portalCardGuid(p.key, key), portalGuid(p.key), cardGuid(key), (n - 1) * p.cards.length + cardIndex, entry.shown ? 1 : 0)
+        })
+      }
     })
   })
 

@@ -25,7 +25,7 @@ import { SessionService } from '../auth/sessions'
 import { resolveSettings, type SandboxSettings } from '../controls/settings'
 import { SmsService } from '../auth/sms'
 
-export { defaultSettings, type SandboxSettings } from '../controls/settings'
+export { dataScaleFromEnv, defaultSettings, type SandboxSettings } from '../controls/settings'
 
 /** Where `npm run sandbox` keeps its data unless told otherwise (git-ignored). */
 export const defaultDataFile = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '.data', 'sandbox.db')
@@ -68,6 +68,9 @@ function tagOf(request: FastifyRequest): string | undefined {
   return typeof value === 'string' && value ? value : undefined
 }
 
+/** The seed a data file holds: the plain seed has no label, so files written before scales existed stay. */
+const seedLabel = (settings: SandboxSettings) => (settings.dataScale === 1 ? '' : `scale ${settings.dataScale}`)
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 function createContext(db: Db, settings: SandboxSettings, now: () => number, storage: 'memory' | 'file'): SandboxContext {
@@ -86,7 +89,7 @@ function createContext(db: Db, settings: SandboxSettings, now: () => number, sto
     storage,
     startedAt: Date.now(),
     reset: () => {
-      resetDatabase(db, (target) => seedAll(target, now()))
+      resetDatabase(db, (target) => seedAll(target, now(), settings.dataScale), seedLabel(settings))
       rateLimiter.clear()
       faults.clear()
       markup.clear()
@@ -99,7 +102,7 @@ export function buildSandbox(options: BuildSandboxOptions = {}): FastifyInstance
   const settings = resolveSettings(options.settings)
   const now = options.now ?? Date.now
   const file = options.memory ? ':memory:' : (options.dataFile ?? defaultDataFile)
-  const db = openDatabase({ file, seed: (target) => seedAll(target, now()) })
+  const db = openDatabase({ file, seed: (target) => seedAll(target, now(), settings.dataScale), seedLabel: seedLabel(settings) })
   const ctx = createContext(db, settings, now, file === ':memory:' ? 'memory' : 'file')
 
   const app = Fastify({ logger: false, routerOptions: { ignoreDuplicateSlashes: true } })
