@@ -5,7 +5,7 @@
  */
 import { feedback, feedbackRequested } from './feedback-lazy'
 import { getCookie, removeCookie, setCookie } from '../util/cookie'
-import { isRecord } from '../util/records'
+import { isRecord, parseRecord } from '../util/records'
 import { isPlainName, isSafeAddress } from '../util/safe-url'
 import type { AlertInput, AppHandlers, ConfirmInput, PageOpenInput, RawTarvo } from './types'
 
@@ -77,13 +77,7 @@ function sessionChanged(): void {
 
 function storedUser(): Record<string, unknown> | undefined {
   const text = getCookie('access_token') ? localStorage.getItem(BROWSER_USER_KEY) : null
-  if (!text) return undefined
-  try {
-    const parsed: unknown = JSON.parse(text)
-    return isRecord(parsed) ? parsed : undefined
-  } catch {
-    return undefined
-  }
+  return parseRecord(text)
 }
 
 /**

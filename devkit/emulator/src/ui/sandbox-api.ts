@@ -3,6 +3,7 @@
  * injection. Every panel call to the sandbox goes through here; the host's own (session) calls
  * are in `host/session.ts`.
  */
+import type { InboxMessage } from '../../../sandbox/auth/sms'
 import type { PlatformClient } from '../host/platform-client'
 
 export interface SandboxHealth {
@@ -11,14 +12,7 @@ export interface SandboxHealth {
   storage?: string
 }
 
-export interface InboxMessage {
-  mobile: string
-  usertype: string
-  smstype: string
-  code: string
-  text: string
-  time: string
-}
+export type { InboxMessage }
 
 export interface Fault {
   id: number
