@@ -68,10 +68,16 @@ export function installBridge(): RawTarvo {
 type ConsoleLevel = 'log' | 'info' | 'warn' | 'error' | 'debug'
 const LEVELS: ConsoleLevel[] = ['log', 'info', 'warn', 'error', 'debug']
 const EARLY_LIMIT = 200
+/**
+ * The page's load and first idle moment come before most first screens have their data (the
+ * first answers arrive later): parsing the console then would hold those up by hundreds of ms on a
+ * slow phone. It waits this much longer, then for another idle moment.
+ */
+const DEBUG_CONSOLE_DELAY_MS = 1500
 
 /**
- * The debug console is a large script; it starts once the first screen is up,
- * so it never delays it. What the page wrote to the console before then is
+ * The debug console is a large script; it starts well after the first screen
+ * is up, so it never delays it. What the page wrote to the console before then is
  * kept and handed to it when it starts.
  */
 function startDebugConsole(): void {
@@ -88,8 +94,8 @@ function startDebugConsole(): void {
   const restore = () => {
     for (const [level, original] of originals) console[level] = original
   }
-  afterFirstRender(() => {
-    loaderLibrary({ inject: 'head', src: './lib/vconsole.min.js' }).then(
+  const load = () => {
+    void loaderLibrary({ inject: 'head', src: './lib/vconsole.min.js' }).then(
       () => {
         restore()
         const VConsole = (window as { VConsole?: new () => unknown }).VConsole
@@ -102,7 +108,8 @@ function startDebugConsole(): void {
         logFailure('debug console not loaded', e)
       },
     )
-  })
+  }
+  afterFirstRender(() => setTimeout(() => afterFirstRender(load), DEBUG_CONSOLE_DELAY_MS))
 }
 
 /** Runs the load-time effects once; `overrides` carry a build's own settings. */
