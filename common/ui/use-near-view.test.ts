@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { FakeIntersectionObserver } from '../testing/fake-intersection'
-import { useNearView } from './use-near-view'
+import { scrollParent, useNearView } from './use-near-view'
 
 const List = defineComponent({
   props: { count: { type: Number, required: true } },
@@ -66,5 +66,14 @@ describe('useNearView', () => {
     await nextTick()
     expect(drawn(w)).toEqual([0, 1, 2, 3])
     w.unmount()
+  })
+})
+
+describe('scrollParent', () => {
+  it('finds the nearest box that scrolls, and none when the page scrolls', () => {
+    document.body.innerHTML = '<div id="box" style="overflow-y: auto"><div><p id="item"></p></div></div><p id="plain"></p>'
+    expect(scrollParent(document.getElementById('item')!)?.id).toBe('box')
+    expect(scrollParent(document.getElementById('plain')!)).toBeNull()
+    document.body.innerHTML = ''
   })
 })

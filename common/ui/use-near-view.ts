@@ -6,6 +6,19 @@ export interface NearViewOptions {
   first: number
   /** How far beyond the viewport an item counts as near (IntersectionObserver's rootMargin). */
   margin?: string
+  /**
+   * The scrolling box the items move in, found from an item; the viewport when absent. The
+   * margin reaches beyond the root's edges only, so a list inside a scroller names it.
+   */
+  root?: (item: Element) => Element | null
+}
+
+/** The nearest ancestor that scrolls vertically; none when the page itself scrolls. */
+export function scrollParent(el: Element): Element | null {
+  for (let p = el.parentElement; p && p !== document.body && p !== document.documentElement; p = p.parentElement) {
+    if (/(auto|scroll)/.test(getComputedStyle(p).overflowY)) return p
+  }
+  return null
 }
 
 /**
@@ -55,7 +68,9 @@ export function useNearView(options: NearViewOptions) {
       drawn.value = new Set()
       return
     }
-    observer = new IntersectionObserver(report, { rootMargin: options.margin ?? '100% 0px' })
+    const item = indexOf.keys().next().value
+    const root = item && options.root ? options.root(item) : null
+    observer = new IntersectionObserver(report, { root, rootMargin: options.margin ?? '100% 0px' })
     for (const el of indexOf.keys()) observer.observe(el)
   })
   onUnmounted(() => {
