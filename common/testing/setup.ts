@@ -1,5 +1,13 @@
 // Each test file starts from a clean page: no cookies, no storage.
 import { afterAll, afterEach } from 'vitest'
+import { FakeIntersectionObserver, installFakeIntersectionObserver } from './fake-intersection'
+
+// The test page lays nothing out: lists drawn as they come into view are drawn whole, unless a
+// test steers the observer itself.
+installFakeIntersectionObserver()
+afterEach(() => {
+  FakeIntersectionObserver.nearByDefault = true
+})
 
 afterEach(() => {
   for (const c of document.cookie.split(';')) {
