@@ -5,6 +5,7 @@ import { registerAccount } from './support/sandbox'
 import { freshMobile, nativeToast, openAt, routeShown, shownPage, signedIn, smsCode, tapUntil } from './support/usercenter'
 import { loginScreen, mobileOf } from './login-support'
 import { countRequests, tagRequests } from './support/reliability'
+import { appDetail, appEdit, empowerDetail, filledRecovery, filledRegistration, passwordChecked } from './support/flows'
 
 /**
  * Sweeps over whole runs: secrets never left where they do not belong, server names with markup
@@ -256,6 +257,85 @@ const SUBMITS: Submit[] = [
       const consent = await openAt(page, 'authorize', `/authorize/index?appkey=${YIBAO.clientId}`)
       await expect(consent.frame.getByRole('heading')).toContainText('医保服务平台')
       return consent.frame.getByRole('button', { name: '同意并授权' })
+    },
+  },
+  {
+    name: '登录 · 新用户注册 · 获取验证码',
+    path: '/rest/oauth2mem/sendmemmessagecode',
+    open: async (page) => {
+      await openEmulator(page, 'app=login')
+      await (await loginScreen(page)).getByRole('button', { name: '新用户注册' }).click()
+      const frame = await loginScreen(page, '/login/register_index')
+      await frame.getByRole('textbox', { name: '手机号码', exact: true }).fill(freshMobile())
+      return frame.getByRole('button', { name: '获取验证码' })
+    },
+  },
+  {
+    name: '登录 · 新用户注册 · 注册',
+    path: '/rest/oauth2mem/registerpersionuserinfo',
+    open: async (page, request) => (await filledRegistration(page, request)).getByRole('button', { name: '注册', exact: true }),
+  },
+  {
+    name: '登录 · 忘记密码 · 找回密码',
+    path: '/rest/oauth2mem/getmobile',
+    open: async (page, request) => (await filledRecovery(page, await registerAccount(request))).getByRole('button', { name: '找回密码' }),
+  },
+  {
+    name: '应用 · 详情 · 添加至我的应用',
+    path: '/rest/mobile/appcenter/addmyapplication',
+    open: async (page, request) => {
+      await signedIn(page, request)
+      return (await appDetail(page)).getByRole('button', { name: '添加至我的应用' })
+    },
+  },
+  {
+    name: '应用 · 编辑 · 完成',
+    path: '/rest/mobile/appcenter/ordermyapplication',
+    open: async (page, request) => {
+      await signedIn(page, request)
+      return (await appEdit(page)).getByRole('button', { name: '完成' })
+    },
+  },
+  {
+    name: '我的 · 修改密码 · 确认',
+    path: '/rest/mem/editpassword',
+    open: async (page, request) => {
+      const account = await signedIn(page, request)
+      const edit = await passwordChecked(page, account.password, '修改密码', '/usercenter/editpassword')
+      await edit.getByLabel('新密码').fill('Dt#2468ace')
+      await edit.getByLabel('确认密码').fill('Dt#2468ace')
+      return edit.getByRole('button', { name: '确认' })
+    },
+  },
+  {
+    name: '我的 · 换绑手机号 · 获取验证码',
+    path: '/rest/oauth2mem/sendmemmessagecode',
+    open: async (page, request) => {
+      const account = await signedIn(page, request)
+      const bind = await passwordChecked(page, account.password, '换绑手机号', '/usercenter/bindnewphone')
+      await bind.getByLabel('手机号').fill(freshMobile())
+      return bind.getByRole('button', { name: '获取验证码' })
+    },
+  },
+  {
+    name: '我的 · 换绑手机号 · 提交',
+    path: '/rest/mem/personal_updatephonenum_v8',
+    open: async (page, request) => {
+      const account = await signedIn(page, request)
+      const bind = await passwordChecked(page, account.password, '换绑手机号', '/usercenter/bindnewphone')
+      const mobile = freshMobile()
+      await bind.getByLabel('手机号').fill(mobile)
+      await tapUntil(bind.getByRole('button', { name: '获取验证码' }), () => expect(nativeToast(page)).toHaveText('验证码发送成功', { timeout: 800 }))
+      await bind.getByLabel('短信验证码').fill(await smsCode(request, mobile, '04'))
+      return bind.getByRole('button', { name: '提交' })
+    },
+  },
+  {
+    name: '我的 · 授权详情 · 取消授权',
+    path: '/rest/oauth2/scope/remove',
+    open: async (page, request) => {
+      await signedIn(page, request)
+      return (await empowerDetail(page)).getByRole('button', { name: '取消授权' })
     },
   },
 ]
