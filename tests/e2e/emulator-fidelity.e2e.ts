@@ -1,7 +1,8 @@
 import { expect, test, devices, type Page } from './support/test'
+import { cancellationCodeEntered } from './support/flows'
 import { frameOf, openEmulator, probeAt, type ProbeWindow } from './support/emulator'
 import { expectRefused } from './support/test'
-import { nativeDialog, nativeToast, openAt, shownPage, signedIn, smsCode, stored } from './support/usercenter'
+import { nativeDialog, openAt, signedIn, stored } from './support/usercenter'
 
 /** How the emulator behaves like the container where a page could tell the difference. */
 test.use({ ...devices['Desktop Chrome'], viewport: { width: 1400, height: 1000 } })
@@ -45,12 +46,7 @@ test('a fast second tap on "申请注销" lands on the confirm coming in and doe
   const account = await signedIn(page, request)
   await openAt(page, 'usercenter', '/usercenter/index')
   await expect.poll(() => stored(page, 'mobile')).toBe(account.mobile)
-  const notice = await openAt(page, 'usercenter', '/usercenter/accountcancellation')
-  await notice.frame.getByRole('button', { name: '申请注销' }).click()
-  const codePage = await shownPage(page, 'usercenter', '/usercenter/cancellationcode')
-  await codePage.frame.getByRole('button', { name: '获取验证码' }).click()
-  await expect(nativeToast(page)).toHaveText('验证码发送成功')
-  await codePage.frame.getByLabel('短信验证码').fill(await smsCode(request, account.mobile, '06'))
+  const codeFrame = await cancellationCodeEntered(page, request, account.mobile)
 
   // The second tap of the double tap: on the point where "确定" is drawn, the moment it is drawn.
   await page.evaluate(() => {
@@ -63,7 +59,7 @@ test('a fast second tap on "申请注销" lands on the confirm coming in and doe
     })
     observer.observe(document.body, { childList: true, subtree: true })
   })
-  await codePage.frame.getByRole('button', { name: '申请注销' }).click()
+  await codeFrame.getByRole('button', { name: '申请注销' }).click()
   const confirm = nativeDialog(page, '温馨提示')
   await expect(confirm).toContainText('您确认要注销帐号吗？')
 

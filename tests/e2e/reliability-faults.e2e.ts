@@ -4,6 +4,7 @@ import { frameOf, openEmulator } from './support/emulator'
 import { registerAccount, type Account } from './support/sandbox'
 import { freshMobile, openAt, shownPage, signedIn, smsCode } from './support/usercenter'
 import { loginScreen, mobileOf } from './login-support'
+import { passwordChecked } from './support/flows'
 import {
   FAULTS, addFault, countRequests, expectNotBlank, expectTold, liftFaults, pageErrors, tagRequests, toldCount, toldWithin, type FaultName,
 } from './support/reliability'
@@ -86,21 +87,9 @@ async function signInAgain(_frame: Frame, { page, account }: Cell) {
   await tapUntil(() => frame.getByRole('button', { name: '登录', exact: true }).click(), () => loginClosed(page))
 }
 
-/** From the user center's home (which stores the user's keys) through the password check of `entry` to the page it leads to. */
-async function checkedPassword({ page, account }: Cell, entry: string, next: string): Promise<Frame> {
-  const home = await openAt(page, 'usercenter', '/usercenter/index')
-  await expect(home.frame.locator('.uc-home__name')).toHaveText('工作台测试')
-  await home.frame.getByRole('button', { name: '账号设置' }).click()
-  const settings = await shownPage(page, 'usercenter', '/usercenter/account')
-  await settings.frame.locator('.van-cell', { hasText: entry }).click()
-  const check = await shownPage(page, 'usercenter', '/usercenter/authentication')
-  await check.frame.getByLabel('密码', { exact: true }).fill(account!.password)
-  await tapUntil(
-    () => check.frame.getByRole('button', { name: '下一步' }).click(),
-    () => expect.poll(async () => (await visible(page))?.route, { timeout: 2_000 }).toBe(next),
-  )
-  return (await shownPage(page, 'usercenter', next)).frame
-}
+/** The password check of `entry`, passed with the cell's account. */
+const checkedPassword = ({ page, account }: Cell, entry: string, next: string): Promise<Frame> =>
+  passwordChecked(page, account!.password, entry, next)
 
 /** Taps until `done` passes: a tap right after another is taken for a double tap and ignored. */
 async function tapUntil(tap: () => Promise<void>, done: () => Promise<unknown>) {
@@ -110,19 +99,22 @@ async function tapUntil(tap: () => Promise<void>, done: () => Promise<unknown>) 
   }).toPass({ intervals: [700, 1000], timeout: 15_000 })
 }
 
+/** The sign-in screen with a fresh account's password entered. */
+async function passwordSignIn(cell: Cell): Promise<Frame> {
+  await openEmulator(cell.page, 'app=login')
+  const frame = await loginScreen(cell.page)
+  cell.account = await registerAccount(cell.request)
+  await signInByPassword(frame, cell.account)
+  return frame
+}
+
 const ROWS: Row[] = [
   {
     app: 'login',
     screen: '登录',
     call: '/frame/mobileappclient/mobilelogin',
     moment: 'tap',
-    open: async (cell) => {
-      await openEmulator(cell.page, 'app=login')
-      const frame = await loginScreen(cell.page)
-      cell.account = await registerAccount(cell.request)
-      await signInByPassword(frame, cell.account)
-      return frame
-    },
+    open: passwordSignIn,
     tap: (frame) => frame.getByRole('button', { name: '登录', exact: true }).click(),
     recover: signInAgain,
   },
@@ -153,13 +145,7 @@ const ROWS: Row[] = [
     screen: '登录（单位列表）',
     call: '/mem/getoulist',
     moment: 'tap',
-    open: async (cell) => {
-      await openEmulator(cell.page, 'app=login')
-      const frame = await loginScreen(cell.page)
-      cell.account = await registerAccount(cell.request)
-      await signInByPassword(frame, cell.account)
-      return frame
-    },
+    open: passwordSignIn,
     tap: (frame) => frame.getByRole('button', { name: '登录', exact: true }).click(),
     recover: signInAgain,
   },

@@ -1,7 +1,8 @@
 import { expect, test, type Page } from './support/test'
+import { cancellationCodeEntered } from './support/flows'
 import { expectAccessible } from './support/axe'
 import { signIn } from './support/sandbox'
-import { choose, nativeToast, openAt, routeShown, shownPage, signedIn, smsCode, tapUntil, type ShownPage } from './support/usercenter'
+import { choose, nativeToast, openAt, routeShown, shownPage, signedIn, tapUntil, type ShownPage } from './support/usercenter'
 
 /**
  * What the user meets in the emulator (iPhone 14) when a session ends: a sign-out, a cancelled
@@ -112,13 +113,8 @@ test('a cancellation by SMS code tells that it succeeded and signs out; the "我
   const account = await signedIn(page, request, MINE_TAB)
   const home = await mineTab(page)
   await expect(home.frame.locator('.uc-home__name')).toHaveText('工作台测试')
-  const notice = await openAt(page, 'usercenter', '/usercenter/accountcancellation')
-  await notice.frame.getByRole('button', { name: '申请注销' }).click()
-  const codePage = await shownPage(page, 'usercenter', '/usercenter/cancellationcode')
-  await codePage.frame.getByRole('button', { name: '获取验证码' }).click()
-  await expect(nativeToast(page)).toHaveText('验证码发送成功')
-  await codePage.frame.getByLabel('短信验证码').fill(await smsCode(request, account.mobile, '06'))
-  await codePage.frame.getByRole('button', { name: '申请注销' }).click()
+  const codeFrame = await cancellationCodeEntered(page, request, account.mobile)
+  await codeFrame.getByRole('button', { name: '申请注销' }).click()
   await choose(page, '温馨提示', '确定')
 
   await expect(nativeToast(page)).toHaveText('账号注销成功')

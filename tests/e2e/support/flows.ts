@@ -6,7 +6,7 @@ import { expect, type APIRequestContext, type Frame, type Page } from '@playwrig
 import { requesters } from '../../../devkit/sandbox/seed/oauth'
 import { openEmulator } from './emulator'
 import type { Account } from './sandbox'
-import { openAt, shownPage } from './usercenter'
+import { nativeToast, openAt, shownPage } from './usercenter'
 import { freshMobile, loginScreen, smsCode } from '../login-support'
 
 export const YIBAO = requesters.find((r) => r.appname === '医保服务平台')!
@@ -117,4 +117,15 @@ export async function passwordChecked(page: Page, password: string, entry: strin
     () => expect.poll(() => page.evaluate(() => window.__emulator?.visible()?.route), { timeout: 2_000 }).toBe(next),
   )
   return (await shownPage(page, 'usercenter', next)).frame
+}
+
+/** From the cancellation notice to its code page with the SMS code entered, ready for "申请注销". */
+export async function cancellationCodeEntered(page: Page, request: APIRequestContext, mobile: string): Promise<Frame> {
+  const notice = await openAt(page, 'usercenter', '/usercenter/accountcancellation')
+  await notice.frame.getByRole('button', { name: '申请注销' }).click()
+  const codePage = await shownPage(page, 'usercenter', '/usercenter/cancellationcode')
+  await codePage.frame.getByRole('button', { name: '获取验证码' }).click()
+  await expect(nativeToast(page)).toHaveText('验证码发送成功')
+  await codePage.frame.getByLabel('短信验证码').fill(await smsCode(request, mobile, '06'))
+  return codePage.frame
 }
