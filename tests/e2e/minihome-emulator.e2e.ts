@@ -63,7 +63,8 @@ test('a first start shows the cards once they arrive and stores them; the next s
   await openEmulator(page)
   frame = await workbench(page)
   await expect.poll(() => cardTypes(frame)).toEqual(WORKBENCH_CARD_TYPES)
-  expect(second.seen.count).toBe(1)
+  // The cached cards may show before the held request has left the page.
+  await expect.poll(() => second.seen.count).toBe(1)
   second.release()
   await page.waitForResponse(CARDS)
   await expect.poll(() => cardTypes(frame)).toEqual(WORKBENCH_CARD_TYPES)
