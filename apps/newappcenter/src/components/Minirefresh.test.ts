@@ -51,17 +51,45 @@ describe('paged list', () => {
     expect(w.text()).not.toContain('已到底部啦')
   })
 
-  it('empties and finishes the list when a page fails', async () => {
-    let n = 0
+  it.each([
+    { failing: 1, kept: 0, text: '加载失败，请检查网络后重试' },
+    { failing: 2, kept: 15, text: '加载失败，点击重新加载' },
+  ])('page $failing failing: the failure view with the rows so far, no more loads until a tap, then that page again', async ({ failing, kept, text }) => {
+    const asked: number[] = []
+    let down = true
     const w = list(async (index) => {
-      n += 1
-      if (index === 2) throw new Error('503')
-      return rows(index, 15)
+      asked.push(index)
+      if (index === failing && down) throw new Error('503')
+      return rows(index, index <= 2 ? 15 : 0)
     })
     await settle(8)
-    expect(n).toBe(2)
+    expect(asked).toEqual(failing === 1 ? [1] : [1, 2])
+    expect(w.findAll('.row')).toHaveLength(kept)
+    expect(w.text()).toContain(text)
+    expect(w.text()).not.toContain('暂无数据')
+    expect(w.text()).not.toContain('已到底部啦')
+
+    down = false
+    await w.find('.van-list__error-text').trigger('click')
+    await settle(8)
+    expect(asked.slice(failing === 1 ? 1 : 2, failing === 1 ? 2 : 3)).toEqual([failing])
+    expect(w.findAll('.row')).toHaveLength(30)
+    expect(w.text()).not.toContain('加载失败')
+  })
+
+  it('a failed refresh drops the rows of the earlier query', async () => {
+    let fail = false
+    const w = list(async (index) => {
+      if (fail) throw new Error('timeout')
+      return rows(index, index === 1 ? 3 : 0)
+    })
+    await settle(8)
+    expect(w.findAll('.row')).toHaveLength(3)
+    fail = true
+    await (w.vm as unknown as { refresh: () => Promise<void> }).refresh()
+    await settle()
     expect(w.findAll('.row')).toHaveLength(0)
-    expect(w.text()).toContain('暂无数据')
+    expect(w.text()).toContain('加载失败，请检查网络后重试')
   })
 
   it('a refresh replaces the rows from the first page, and an overtaken answer counts for nothing', async () => {

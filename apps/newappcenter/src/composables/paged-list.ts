@@ -1,7 +1,8 @@
 /**
  * The paged list behind `Minirefresh`: pages from a first index, appended as the user scrolls,
  * replaced by a refresh. The list is finished only by a page without rows, and a newer load
- * makes an older one's answer count for nothing.
+ * makes an older one's answer count for nothing. A failed page stops the list on its failure
+ * view (not on "no data") until the user asks again; the rows already shown stay.
  */
 import { nextTick, reactive } from 'vue'
 
@@ -23,6 +24,8 @@ export interface PagedListState<T> {
   refreshing: boolean
   /** The pull-down works once the first answer is in. */
   pullEnabled: boolean
+  /** The last page failed: the list waits for the user's retry (or a pull) instead of loading. */
+  error: boolean
 }
 
 export function usePagedList<T>(options: PagedListOptions<T>) {
@@ -33,6 +36,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     finished: false,
     refreshing: false,
     pullEnabled: false,
+    error: false,
   }) as PagedListState<T>
   let generation = 0
 
@@ -46,13 +50,19 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     const mine = ++generation
     const index = refresh ? options.firstPage : state.pageIndex
     state.loading = true
+    state.error = false
     let rows: T[] | undefined
     try {
       rows = await options.fetchPage(index, options.pageSize)
     } catch {
       if (mine !== generation) return
-      state.rows = []
-      state.finished = true
+      // A failed refresh is for another query (or a reload): the old rows would answer the wrong one.
+      if (refresh) {
+        state.rows = []
+        state.pageIndex = options.firstPage
+      }
+      state.finished = false
+      state.error = true
       settle()
       return
     }

@@ -182,6 +182,8 @@ export function useSearchPage(list: () => ResultList | undefined) {
     try {
       await addOrRemoveSp({ applicationguid: row.applicationguid, type })
     } catch {
+      // As on the detail page: the tap was the user's, so the failure is said.
+      toast('操作失败')
       return
     }
     row.ismine = type === 'add'

@@ -3,7 +3,8 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import RootView from '@common/ui/RootView.vue'
 import AppSearch from './AppSearch.vue'
-import { appCenterFixture, ok, settle, type Fixture } from '../testing/fixture'
+import { appCenterFixture, ok, refused, settle, type Fixture } from '../testing/fixture'
+import type { FakeAnswer } from '@common/testing/fake-transport'
 
 const SEARCH = 'mobile/appcenter/getallapplicationforsearch'
 
@@ -21,14 +22,16 @@ afterEach(() => {
 const tick = () => vi.advanceTimersByTimeAsync(1)
 
 /** The search page in the container; every keyword finds three rows on its first page and none after. */
-async function searchPage(options: { query?: Record<string, string>; store?: Record<string, string>; browser?: boolean } = {}): Promise<{ f: Fixture; w: VueWrapper }> {
+async function searchPage(
+  options: { query?: Record<string, string>; store?: Record<string, string>; browser?: boolean; signedIn?: boolean; other?: () => FakeAnswer } = {},
+): Promise<{ f: Fixture; w: VueWrapper }> {
   const f = appCenterFixture({
     tarvo: !options.browser,
-    signedIn: options.browser,
+    signedIn: options.browser || options.signedIn,
     store: options.store,
     query: options.query,
     platform: (path, fields) => {
-      if (path !== SEARCH) return ok()
+      if (path !== SEARCH) return options.other?.() ?? ok()
       const list = fields.pageindex === 1 ? [1, 2, 3].map((n) => ({ applicationguid: `${fields.keyword}-${n}`, applicationname: `${fields.keyword}${n}`, classifyname: '类', added: '0' })) : []
       return ok({ list })
     },
@@ -116,5 +119,17 @@ describe('search page', () => {
     })
     expect(f.sent[0].url).toBe('http://platform.test/rest/mobile/appcenter/getallapplicationforsearch')
     expect(f.sent[0].bearer).toBe('Bearer tok')
+  })
+
+  it('a "常用" that fails is said, and the row stays as it was', async () => {
+    const { f, w } = await searchPage({ signedIn: true, other: () => refused('不可添加') })
+    await type(w, '查询')
+    await settle()
+    const mine = w.find('.search-row__mine')
+    await mine.trigger('click')
+    await settle()
+    expect(f.calls('mobile/appcenter/addmyapplication')).toHaveLength(1)
+    expect(f.fake.inputs('ui.toast').map((t) => t.message)).toContain('操作失败')
+    expect(mine.attributes('aria-pressed')).toBe('false')
   })
 })
