@@ -5,7 +5,7 @@ import { mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { fixture, type FixtureOptions, manualClock, ok, refused, settle, withSetup } from '../testing/fixture'
 import { countText, useAccount } from './account'
-import { useEmpowerDetail } from './empower'
+import { useEmpowerDetail, useEmpowerList } from './empower'
 import { appNameOf, rightsLine, supportLine, useAbout } from './about'
 import { useUsercenterStore } from '../stores/usercenter'
 
@@ -68,6 +68,19 @@ describe('account settings', () => {
     const { result } = withSetup(() => useAccount(memoryRouter()), f)
     await settle()
     expect([f.toasts(), result.count.value]).toEqual([['登录已过期'], ''])
+  })
+
+  it('after a failed load the authorizations say so rather than "none", and their retry loads them', async () => {
+    let calls = 0
+    const f = fixture({ member: { 'oauth2/scope/list': () => (++calls === 1 ? refused('服务繁忙') : ok({ appinfos: [GONGJIJIN] })) } })
+    const router = memoryRouter()
+    const { result } = withSetup(() => ({ account: useAccount(router), list: useEmpowerList(router) }), f)
+    await settle()
+    expect([result.list.failed.value, result.list.rows.value.length]).toEqual([true, 0])
+    await result.list.retry()
+    await settle()
+    expect([calls, result.list.failed.value, result.list.rows.value.map((r) => r.record.appName)]).toEqual([2, false, ['公积金服务中心']])
+    expect(result.account.count.value).toBe('1项')
   })
 
   it('opens the verification page for each change, and the authorizations in the same page', async () => {

@@ -26,6 +26,7 @@ export function useEmpowerLoader() {
       const custom = await UserCenterApi.getEmpowerList()
       store.setEmpowerList(custom?.appinfos ?? [])
     } catch (failure) {
+      store.empowerFailed = true
       toastFailure(failure)
     }
   }

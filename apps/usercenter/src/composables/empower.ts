@@ -9,6 +9,7 @@ import { createTapGuard } from '@common/ui'
 import { firstText } from '@common/util'
 import { UserCenterApi, type EmpowerRecord, type ThirdPartyRecord } from '../api'
 import { useUsercenterStore } from '../stores/usercenter'
+import { useEmpowerLoader } from './account'
 import { alertText, toastFailure } from './dialogs'
 
 /** The icon's address: the record's own full address, else the member center's file address. */
@@ -29,10 +30,13 @@ export function indexOf(value: unknown): number | undefined {
 }
 
 export function useEmpowerList(router: Router) {
-  const store = useUsercenterStore()
+  const { store, reload } = useEmpowerLoader()
+  const guard = createTapGuard()
   const rows = computed(() => store.empowerList.map((record) => ({ record, icon: fullAppIcon(record) })))
+  /** Nothing to show because the load failed, not because nothing was granted. */
+  const failed = computed(() => store.empowerFailed && !store.empowerList.length)
   const open = (index: number) => router.push({ path: '/usercenter/empowerdetail', query: { index: String(index) } })
-  return { rows, open }
+  return { rows, failed, open, retry: () => guard(reload) }
 }
 
 export function useEmpowerDetail(router: Router, index: () => unknown) {

@@ -5,6 +5,8 @@ import type { EmpowerRecord, ThirdPartyRecord } from '../api'
 export const useUsercenterStore = defineStore('usercenter', {
   state: () => ({
     empowerList: [] as EmpowerRecord[],
+    /** The last load of the authorizations failed: an empty list is not known to be empty. */
+    empowerFailed: false,
     thirdPartyList: undefined as ThirdPartyRecord[] | undefined,
     pwd: '',
     statusBarH: '',
@@ -12,6 +14,7 @@ export const useUsercenterStore = defineStore('usercenter', {
   actions: {
     setEmpowerList(list: EmpowerRecord[]) {
       this.empowerList = list
+      this.empowerFailed = false
     },
     setThirdPartyList(list: ThirdPartyRecord[] | undefined) {
       this.thirdPartyList = list
