@@ -66,21 +66,31 @@ export function useAccountForm(options: AccountFormOptions) {
       countdown.start()
     })
 
+  /**
+   * The number and code the member center accepted last. A check spends the code, so a submit
+   * that failed after it sends again without checking the same code a second time.
+   */
+  let proven: { mobile: string; code: string } | undefined
+
   /** The agreement box and the code, as every registration submit checks them first. */
   async function agreedAndProven(): Promise<boolean> {
     if (!isRead.value) {
       options.notify('danger', '请先勾选《用户协议》和《隐私政策》')
       return false
     }
+    const attempt = { mobile: record.mobile, code: verifyCode.value }
+    if (proven && proven.mobile === attempt.mobile && proven.code === attempt.code) return true
     try {
-      await checkSmsCode({ mobile: record.mobile, usertype: options.usertype, smstype: SMS_TYPE.register, smscode: verifyCode.value })
-      return true
+      await checkSmsCode({ mobile: attempt.mobile, usertype: options.usertype, smstype: SMS_TYPE.register, smscode: attempt.code })
     } catch (e) {
       closeWaiting()
       const message = refusalText(e)
-      if (message !== undefined) options.notify('danger', message)
+      if (message === undefined) toastRefusal(e)
+      else options.notify('danger', message)
       return false
     }
+    proven = attempt
+    return true
   }
 
   return {

@@ -54,6 +54,9 @@ async function fillAccount(w: VueWrapper, overrides: Record<string, string> = {}
   await choose(w, 'cardtype', '其他证件')
 }
 
+/** A second submit this much later is not taken for a double tap. */
+const pastTapWindow = () => new Promise((r) => setTimeout(r, 650))
+
 /** Submits the form that holds the field `name`. */
 const submit = async (w: VueWrapper, name = 'loginid') => {
   ;(input(w, name).element as HTMLInputElement).form!.dispatchEvent(new Event('submit'))
@@ -122,6 +125,39 @@ describe('personal registration', () => {
     expect(f.fake.inputs('ui.toast')).toEqual([{ message: '该用户账号已被注册' }])
     expect((input(w, 'loginid').element as HTMLInputElement).value).toBe('abc123')
     expect(f.storage[HAND_BACK_KEY]).toBeUndefined()
+  })
+
+  it('a registration that failed after the code was accepted is sent again without spending the code twice', async () => {
+    let registrations = 0
+    const { f, w } = await open(RegisterIndex, {
+      route: '/login/register_index',
+      server: { 'oauth2mem/registerpersionuserinfo': () => (++registrations === 1 ? { status: 500, body: '' } : ok()) },
+    })
+    await fillAccount(w)
+    await submit(w)
+    expect(f.fake.inputs('ui.toast')).toEqual([{ message: '网络异常，请稍后重试' }])
+    await pastTapWindow()
+    await submit(w)
+    expect([f.sentTo('oauth2mem/checkmemmessagecode').length, registrations]).toEqual([1, 2])
+    expect(f.fake.inputs('page.close')).toEqual([{ popPageNumber: 1 }])
+  })
+
+  it('a new code entered after a refused registration is checked again', async () => {
+    const { f, w } = await open(RegisterIndex, { route: '/login/register_index', server: { 'oauth2mem/registerpersionuserinfo': refused('服务繁忙') } })
+    await fillAccount(w)
+    await submit(w)
+    await input(w, 'verifyCode').setValue('654321')
+    await pastTapWindow()
+    await submit(w)
+    expect(f.sentTo('oauth2mem/checkmemmessagecode').map((c) => c.smscode)).toEqual(['123456', '654321'])
+  })
+
+  it('a code check that fails without an answer says the network failed', async () => {
+    const { f, w } = await open(RegisterIndex, { route: '/login/register_index', server: { 'oauth2mem/checkmemmessagecode': { status: 502, body: '' } } })
+    await fillAccount(w)
+    await submit(w)
+    expect(f.fake.inputs('ui.toast')).toEqual([{ message: '网络异常，请稍后重试' }])
+    expect(f.sentTo('oauth2mem/registerpersionuserinfo')).toHaveLength(0)
   })
 
   it('the code button sends a registration code and notes it; a double tap sends one', async () => {
