@@ -344,6 +344,24 @@ describe('renewal inside the container', () => {
     expect(fake.inputs('auth.logoutUserWithAlert')).toEqual([{ title: '提醒', message: '用户身份失效，请重新登录' }])
   })
 
+  it.each([401, 403, 417, 429])('a %i on a call sent without a token ends no session and renews nothing', async (status) => {
+    const fake = container({ 'runtime.getPluginVersion': () => ({ version: '3.10.0' }) })
+    const { sent } = fakeTransport(() => ({ status, body: { status: { code: 0, text: '请稍后再试' } } }))
+    const failure = await ajax({ url: 'x', isAutoProxy: false }).catch((e: unknown) => e)
+    await flush()
+    await flush()
+    expect(failure).toEqual({ status: { code: 0, text: '请稍后再试' } })
+    expect(endedSession(failure)).toBe(false)
+    expect([sent.length, fake.inputs('auth.logoutUserWithAlert'), fake.inputs('auth.refreshToken')]).toEqual([1, [], []])
+  })
+
+  it('a call with a token of its own is still signed out on 401', async () => {
+    const fake = container()
+    fakeTransport(() => ({ status: 401, body: '' }))
+    await ajax({ url: 'x', isAutoProxy: false, headers: { Authorization: 'Bearer own' } }).catch(() => undefined)
+    expect(fake.inputs('auth.logoutUserWithAlert')).toHaveLength(1)
+  })
+
   it.each([
     ['401', 401, true],
     ['417', 417, true],

@@ -191,15 +191,25 @@ function resend(config: InternalAxiosRequestConfig): Promise<Parsed> {
   return client.request(config) as Promise<Parsed>
 }
 
+/**
+ * The caller chose to send no token (a sign-in, a registration): there is no session for its
+ * refusal to renew or end, and ending one would close the screens the user is filling in.
+ */
+function sentWithoutToken(config: InternalAxiosRequestConfig): boolean {
+  return config.call?.isAutoProxy === false && !config.headers.has('Authorization')
+}
+
 client.interceptors.response.use(async (raw: AxiosResponse<unknown>) => {
   const response = parseBody(raw)
   const call = response.config.call
   const status = response.status
-  if ((status === 403 || status === 429) && call && !call.skipRenewal) {
-    const verification =
-      status === 429 && response.data && typeof response.data === 'object'
-        ? ((response.data as Record<string, unknown>).customverification as string | undefined)
-        : undefined
+  const tokenless = sentWithoutToken(response.config)
+  const verification =
+    status === 429 && response.data && typeof response.data === 'object'
+      ? ((response.data as Record<string, unknown>).customverification as string | undefined)
+      : undefined
+  // Without a token only a rate limit's verification applies.
+  if ((status === 403 || status === 429) && call && !call.skipRenewal && !(tokenless && !verification)) {
     if (renewal.inFlight) return renewal.wait(() => resend(response.config), response)
     // Sent before a renewal that has finished since: the call only needs the new token, and
     // renewing again would spend the page's renewals on one expiry.
@@ -216,11 +226,11 @@ client.interceptors.response.use(async (raw: AxiosResponse<unknown>) => {
     }
     return response
   }
-  if (status === 401 && bridge.os.tarvo) {
+  if (status === 401 && bridge.os.tarvo && !tokenless) {
     logout(SIGNED_OUT)
     response.sessionEnded = true
   }
-  if (status === 417) {
+  if (status === 417 && !tokenless) {
     void pluginAtLeast(frameworkPluginName(), '3.5.0').then((ok) => ok && logout(OTHER_DEVICE))
     // Inside the container the alert tells of the other device's login; outside, the toast does.
     if (bridge.os.tarvo) response.sessionEnded = true
@@ -308,8 +318,10 @@ function run<T>(options: AjaxOptions<T>): Promise<T> {
             if (call.isAutoErrToast && !response.sessionEnded && body && typeof body === 'object' && typeof body.errmsg === 'string' && body.errmsg) {
               toast(body.errmsg)
             }
-            if (response.sessionEnded) markSessionEnded(body)
-            fail(body)
+            // A body that is no record cannot carry the mark: such a failure is the HTTP status instead.
+            const reason = response.sessionEnded && !(body && typeof body === 'object') ? { statusCode: response.status } : body
+            if (response.sessionEnded) markSessionEnded(reason)
+            fail(reason)
           } else {
             try {
               success?.(response.data as T, response as AjaxResponse)

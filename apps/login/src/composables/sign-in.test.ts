@@ -44,6 +44,7 @@ describe('completing a login', () => {
     ['a refusal toasts its text', refused('组织查询失败'), [{ message: '组织查询失败' }]],
     ['a failed request says the network failed', { status: 500, body: '' }, [{ message: '网络异常，请稍后重试' }]],
     ['a body that is not JSON says the network failed', { body: '<html>busy</html>' }, [{ message: '网络异常，请稍后重试' }]],
+    ['a refused token is told by the container\'s alert alone', { status: 401, body: '' }, []],
   ])('the organisation lookup fails: %s, and the user stays', async (_name, reply, toasts) => {
     const f = await screenFixture({ server: { 'mem/getoulist': reply } })
     await completeSignIn({}, 'P')
