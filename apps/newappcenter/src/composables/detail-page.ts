@@ -12,6 +12,8 @@ import { useAppCenterStore } from '../stores/newappcenter'
 import type { HeldApp } from '../types'
 import { getLoginStatus, switchLogin, useMini } from './open'
 import { loadContext, readStatusBarHeight } from './page-context'
+import { toastFailedChange } from './failed-change'
+import { isRecord } from '@common/util'
 
 export const NO_SOURCE = '移动运营管理平台'
 
@@ -38,6 +40,8 @@ export function screenshotsOf(value: unknown): string[] {
 /** Types 1 and 2 have version notes. */
 export const hasVersionNotes = (type: unknown) => ['1', '2'].includes(String(type))
 
+export const DETAIL_FAILED = '应用详情加载失败'
+
 export function useDetailPage() {
   const store = useAppCenterStore()
   const state = reactive({
@@ -49,8 +53,12 @@ export function useDetailPage() {
     /** The container opened the page directly: the back arrow closes the mini-app. */
     byTabGuid: false,
     statusBarHeight: 0,
+    /** Why the detail did not load (a refusal's text, or a failed request); empty while it has not failed. */
+    failure: '',
   })
   const guard = createTapGuard()
+  /** The application the page shows, kept for the retry. */
+  let shownGuid = ''
   const queryLogin = () =>
     getLoginStatus().then((status) => {
       state.isLogin = status.isLogin
@@ -64,16 +72,24 @@ export function useDetailPage() {
   async function requestDetail(guid: string) {
     // The latest sign-in query is answered first, so `added` reflects the user.
     await loginQuery
+    shownGuid = guid
+    state.failure = ''
     try {
       const answer = await getApplicationDetail(guid, state.isLogin)
       const record = answer.custom
-      if (!record || typeof record !== 'object') return
-      state.detail = { ...record, ismine: record.added !== '0' }
+      // An answer without a record: the page says no such application.
+      state.detail = record && typeof record === 'object' ? { ...record, ismine: record.added !== '0' } : undefined
       state.shown = true
     } catch (e) {
       logFailure('application detail not loaded', e)
+      // A refusal says why in its text; anything else is said as a failed load.
+      const text = isRecord(e) && typeof e.text === 'string' ? e.text : ''
+      state.failure = text || DETAIL_FAILED
     }
   }
+
+  /** The failure view's "重新加载". */
+  const retry = () => void guard(() => requestDetail(shownGuid), 'retry')
 
   async function activate() {
     const guid = startParam('guid')
@@ -108,10 +124,10 @@ export function useDetailPage() {
       void showWaiting()
       try {
         await addOrRemoveSp({ applicationguid: detail.applicationguid, type })
-      } catch {
+      } catch (e) {
         state.disabled = false
         closeWaiting()
-        toast('操作失败')
+        toastFailedChange(e)
         return
       }
       closeWaiting()
@@ -133,5 +149,5 @@ export function useDetailPage() {
     }, 'back')
   }
 
-  return { state, signed, store, toggleMine, start, back }
+  return { state, signed, store, toggleMine, start, back, retry }
 }

@@ -12,6 +12,7 @@ import { heldClassifications, listOf, nonEmptyClassifications } from './catalogu
 import { addApp, loadedMyApps, moved, orderString, removeApp, type EditLists } from './edit-rules'
 import { getLoginStatus } from './open'
 import { loadContext, readStatusBarHeight } from './page-context'
+import { toastFailedChange } from './failed-change'
 
 /** After the success toast the page closes this much later. */
 export const CLOSE_DELAY_MS = 500
@@ -116,9 +117,9 @@ export function useEditPage() {
       void showWaiting()
       try {
         await doneOrder(orderString(state.lists.strip, state.lists.hidden))
-      } catch {
+      } catch (e) {
         closeWaiting()
-        toast('操作失败')
+        toastFailedChange(e)
         return
       }
       toast('操作成功')

@@ -18,6 +18,7 @@ import { launchJson } from './launch'
 import { getLoginStatus, OpenDetailOrApp, switchLogin } from './open'
 import { loadContext, readStatusBarHeight } from './page-context'
 import { browserSearchBase, trustedRequestParams } from './search-address'
+import { toastFailedChange } from './failed-change'
 
 /** The wait after a change of the text before the term counts as searched. */
 export const SEARCH_WAIT_MS = 3000
@@ -181,9 +182,9 @@ export function useSearchPage(list: () => ResultList | undefined) {
     const type = row.ismine ? 'del' : 'add'
     try {
       await addOrRemoveSp({ applicationguid: row.applicationguid, type })
-    } catch {
+    } catch (e) {
       // As on the detail page: the tap was the user's, so the failure is said.
-      toast('操作失败')
+      toastFailedChange(e)
       return
     }
     row.ismine = type === 'add'

@@ -124,9 +124,40 @@ describe('detail page', () => {
     expect(f.fake.inputs('ui.closeWaiting')).toHaveLength(2)
   })
 
-  it('keeps the skeleton when the detail fails', async () => {
-    const { w } = await detailPage({ query: { guid: 'G1' }, answer: () => refused('应用不存在或已下架') })
-    expect(w.find('.loading-skeleton').exists()).toBe(true)
+  it.each([
+    ['a refusal says its text', refused('应用不存在或已下架'), '应用不存在或已下架'],
+    ['a failed request says the load failed', { status: 500, body: '' }, '应用详情加载失败'],
+  ])('a detail that fails: %s, and "重新加载" loads it', async (_name, failure, text) => {
+    let down = true
+    const { f, w } = await detailPage({
+      query: { guid: 'G1' },
+      answer: (path, fields) => (path !== DETAIL ? ok() : down ? failure : ok(record(String(fields.applicationguid)))),
+    })
+    expect(w.find('.loading-skeleton').exists()).toBe(false)
+    expect(w.find('.ac-detail__failed').text()).toContain(text)
     expect(w.find('.ac-detail__buttons').exists()).toBe(false)
+    down = false
+    await w.find('.ac-detail__retry').trigger('click')
+    await settle()
+    expect(f.calls(DETAIL).map((c) => c.fields.applicationguid)).toEqual(['G1', 'G1'])
+    expect(w.find('.ac-detail__failed').exists()).toBe(false)
+    expect(w.find('.ac-detail__name').text()).toContain('应用G1')
+  })
+
+  it('an add refused with the end of the session is told by the container alone', async () => {
+    const { f, w } = await detailPage({
+      signedIn: true,
+      query: { guid: 'G1' },
+      answer: (path, fields) => (path === DETAIL ? ok(record(String(fields.applicationguid))) : { status: 401, body: '' }),
+    })
+    await w.find('.ac-detail__buttons button').trigger('click')
+    await settle()
+    expect(f.fake.inputs('auth.logoutUserWithAlert')).toHaveLength(1)
+    expect(f.fake.inputs('ui.toast')).toEqual([])
+  })
+
+  it('an answer without a record says no such application', async () => {
+    const { w } = await detailPage({ query: { guid: 'G1' }, answer: () => ok(null) })
+    expect(w.text()).toContain('未找到该应用')
   })
 })
