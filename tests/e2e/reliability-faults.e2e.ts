@@ -4,7 +4,7 @@ import { frameOf, openEmulator } from './support/emulator'
 import { registerAccount, type Account } from './support/sandbox'
 import { freshMobile, openAt, shownPage, signedIn, smsCode } from './support/usercenter'
 import { loginScreen, mobileOf } from './login-support'
-import { passwordChecked } from './support/flows'
+import { appCenterMain, appDetail, appEdit, cancellationCodeEntered, empowerDetail, filledRecovery, filledRegistration, passwordChecked } from './support/flows'
 import {
   FAULTS, addFault, countRequests, expectNotBlank, expectTold, liftFaults, pageErrors, tagRequests, toldCount, toldWithin, type FaultName,
 } from './support/reliability'
@@ -39,6 +39,8 @@ interface Row {
   tap?: (frame: Frame, cell: Cell) => Promise<void>
   /** With the fault lifted: the retry, the next show or the tap again, until it worked. */
   recover: (frame: Frame, cell: Cell) => Promise<void>
+  /** Dialogs the tap itself raises before the call goes out (a question to confirm). */
+  asks?: number
   /** Faults whose cell is known not to hold yet, with the reason. */
   fixme?: Partial<Record<FaultName, string>>
 }
@@ -63,6 +65,24 @@ async function visibleFrame(page: Page, appId: string): Promise<Frame> {
     return shown?.appId === a ? shown.id : undefined
   }, appId)
   return frameOf(page, (await handle.jsonValue()) as number)
+}
+
+/**
+ * Back to the login window's page at `route`: a refused call may have opened another sign-in
+ * window over it, which the user closes.
+ */
+async function loginPageAt(page: Page, route: string): Promise<Frame> {
+  await expect(async () => {
+    const shown = await visible(page)
+    if (shown?.appId === 'login' && shown.route !== route && (await pagesOf(page, 'login')) > 1) await page.evaluate(() => window.__emulator?.back())
+    expect((await visible(page))?.route).toBe(route)
+  }).toPass({ timeout: 10_000 })
+  return loginScreen(page, route)
+}
+
+/** The frame of the visible page once it shows `route`. */
+async function shownAt(page: Page, appId: string, route: string): Promise<Frame> {
+  return (await shownPage(page, appId, route)).frame
 }
 
 async function signInByPassword(frame: Frame, account: Account) {
@@ -150,6 +170,43 @@ const ROWS: Row[] = [
     recover: signInAgain,
   },
   {
+    app: 'login',
+    screen: '新用户注册',
+    call: '/oauth2mem/registerpersionuserinfo',
+    moment: 'tap',
+    open: ({ page, request }) => filledRegistration(page, request),
+    tap: (frame) => frame.getByRole('button', { name: '注册', exact: true }).click(),
+    recover: async (_frame, { page }) => {
+      await dismissDialogs(page)
+      const frame = await loginPageAt(page, '/login/register_index')
+      // Registered, the page hands back to the sign-in page under it.
+      await tapUntil(
+        () => frame.getByRole('button', { name: '注册', exact: true }).click(),
+        () => expect.poll(async () => (await visible(page))?.route, { timeout: 3_000 }).toBe('/login/login_index'),
+      )
+    },
+  },
+  {
+    app: 'login',
+    screen: '忘记密码',
+    call: '/oauth2mem/getmobile',
+    moment: 'tap',
+    open: async (cell) => {
+      cell.account = await registerAccount(cell.request)
+      return filledRecovery(cell.page, cell.account)
+    },
+    tap: (frame) => frame.getByRole('button', { name: '找回密码' }).click(),
+    recover: async (_frame, { page }) => {
+      await dismissDialogs(page)
+      const frame = await loginPageAt(page, '/login/forgot_password')
+      // Found, the next step sends a code to the account's number.
+      await tapUntil(
+        () => frame.getByRole('button', { name: '找回密码' }).click(),
+        () => expect(frame.getByText('验证码发送成功')).toBeVisible({ timeout: 3_000 }),
+      )
+    },
+  },
+  {
     app: 'minihome',
     screen: '首页',
     call: '/mobile/system/getcardbyprotalguid',
@@ -188,6 +245,56 @@ const ROWS: Row[] = [
         }
         await expect(frame.locator('.classified__tab').first()).toBeVisible({ timeout: 3_000 })
       }).toPass({ timeout: 15_000 })
+    },
+  },
+  {
+    app: 'newappcenter',
+    screen: '应用详情',
+    call: '/mobile/appcenter/addmyapplication',
+    moment: 'tap',
+    signedIn: true,
+    open: ({ page }) => appDetail(page),
+    tap: (frame) => frame.getByRole('button', { name: '添加至我的应用' }).click(),
+    recover: async (frame, { page }) => {
+      await dismissDialogs(page)
+      await tapUntil(
+        () => frame.getByRole('button', { name: '添加至我的应用' }).click(),
+        () => expect(page.getByTestId('native-toast')).toHaveText('添加至常用', { timeout: 3_000 }),
+      )
+    },
+  },
+  {
+    app: 'newappcenter',
+    screen: '应用编辑',
+    call: '/mobile/appcenter/ordermyapplication',
+    moment: 'tap',
+    signedIn: true,
+    open: ({ page }) => appEdit(page),
+    tap: (frame) => frame.getByRole('button', { name: '完成' }).click(),
+    recover: async (frame, { page }) => {
+      await dismissDialogs(page)
+      await tapUntil(
+        () => frame.getByRole('button', { name: '完成' }).click(),
+        () => expect(page.getByTestId('native-toast')).toHaveText('操作成功', { timeout: 3_000 }),
+      )
+    },
+  },
+  {
+    app: 'newappcenter',
+    screen: '应用搜索',
+    call: '/mobile/appcenter/getallapplicationforsearch',
+    moment: 'tap',
+    open: async ({ page }) => {
+      await openEmulator(page)
+      const main = await appCenterMain(page)
+      await main.getByRole('button', { name: '搜索应用' }).click()
+      return shownAt(page, 'newappcenter', '/newappcenter/search')
+    },
+    tap: (frame) => frame.locator('#ac-search-input').fill('查询'),
+    recover: async (frame) => {
+      // The list's failure view loads again on a tap.
+      await frame.getByRole('button', { name: /重新加载/ }).click()
+      await expect(frame.locator('.search-row').first()).toBeVisible()
     },
   },
   {
@@ -264,6 +371,69 @@ const ROWS: Row[] = [
     },
   },
   {
+    app: 'usercenter',
+    screen: '注销账号',
+    call: '/mem/memusercancel',
+    moment: 'tap',
+    signedIn: true,
+    asks: 1,
+    open: async ({ page, request, account }) => {
+      // The home stores the number the code page sends to.
+      const home = await openAt(page, 'usercenter', '/usercenter/index')
+      await expect(home.frame.locator('.uc-home__name')).toHaveText('工作台测试')
+      return cancellationCodeEntered(page, request, mobileOf(account!))
+    },
+    tap: async (frame, { page }) => {
+      await frame.getByRole('button', { name: '申请注销' }).click()
+      await page.getByTestId('native-dialog').getByRole('button', { name: '确定' }).click()
+    },
+    recover: async (frame, { page }) => {
+      await dismissDialogs(page)
+      await tapUntil(
+        async () => {
+          await frame.getByRole('button', { name: '申请注销' }).click()
+          await page.getByTestId('native-dialog').getByRole('button', { name: '确定' }).click({ timeout: 2_000 })
+        },
+        () => expect(page.getByTestId('native-toast')).toHaveText('账号注销成功', { timeout: 3_000 }),
+      )
+    },
+  },
+  {
+    app: 'usercenter',
+    screen: '账号设置 · 授权管理',
+    call: '/oauth2/scope/list',
+    moment: 'start',
+    signedIn: true,
+    open: async ({ page }) => (await openAt(page, 'usercenter', '/usercenter/account')).frame,
+    recover: async (frame, { page }) => {
+      await dismissDialogs(page)
+      await frame.locator('.van-cell', { hasText: '授权管理' }).click()
+      await shownPage(page, 'usercenter', '/usercenter/empower')
+      // The list's failure view and its retry; a page opened again after a new sign-in has its list already.
+      const retry = frame.getByRole('button', { name: '重新加载' })
+      await expect(async () => {
+        if (await retry.isVisible()) await retry.click()
+        await expect(frame.getByText('暂无授权信息')).toBeVisible({ timeout: 3_000 })
+      }).toPass({ intervals: [700, 1000], timeout: 15_000 })
+    },
+  },
+  {
+    app: 'usercenter',
+    screen: '授权详情',
+    call: '/oauth2/scope/remove',
+    moment: 'tap',
+    signedIn: true,
+    open: ({ page }) => empowerDetail(page),
+    tap: (frame) => frame.getByRole('button', { name: '取消授权' }).click(),
+    recover: async (frame, { page }) => {
+      await dismissDialogs(page)
+      await tapUntil(
+        () => frame.getByRole('button', { name: '取消授权' }).click(),
+        () => expect(page.getByTestId('native-dialog').filter({ hasText: '取消授权成功' })).toBeVisible({ timeout: 3_000 }),
+      )
+    },
+  },
+  {
     app: 'authorize',
     screen: '授权',
     call: '/oauth2/scope/exchange/app',
@@ -333,7 +503,7 @@ for (const { row, fault } of CELLS) {
       await row.tap!(frame, cell)
     }
     await expect.poll(() => calls.count, { timeout: 10_000 }).toBeGreaterThan(0)
-    await expectTold(page, frame, told, toldWithin(fault))
+    await expectTold(page, frame, told + (row.asks ?? 0), toldWithin(fault))
     const shown = await visible(page)
     await expectNotBlank(shown && shown.appId === row.app ? frame : await frameOf(page, shown!.id))
     expect(calls.count, 'a request storm').toBeLessThanOrEqual(MAX_CALLS)
@@ -345,6 +515,11 @@ for (const { row, fault } of CELLS) {
     if (signedOut) {
       signOuts.push(name)
       await page.evaluate(({ loginid, password }) => window.__emulator?.signIn(loginid, password), cell.account!)
+      // The hook signs in behind the sign-in window the sign-out opened: the user is done with it.
+      await expect(async () => {
+        if ((await visible(page))?.appId === 'login') await page.evaluate(() => window.__emulator?.back())
+        expect((await visible(page))?.appId).not.toBe('login')
+      }).toPass({ timeout: 10_000 })
       frame = await row.open(cell)
     } else if (row.app !== 'login') {
       // A refused token may have opened the sign-in window over the screen: the user closes it.

@@ -5,7 +5,7 @@ import { registerAccount } from './support/sandbox'
 import { freshMobile, nativeToast, openAt, routeShown, shownPage, signedIn, smsCode, tapUntil } from './support/usercenter'
 import { loginScreen, mobileOf } from './login-support'
 import { countRequests, tagRequests } from './support/reliability'
-import { appDetail, appEdit, empowerDetail, filledRecovery, filledRegistration, passwordChecked } from './support/flows'
+import { appDetail, appEdit, cancellationCodeEntered, empowerDetail, filledRecovery, filledRegistration, passwordChecked } from './support/flows'
 
 /**
  * Sweeps over whole runs: secrets never left where they do not belong, server names with markup
@@ -168,37 +168,60 @@ test('injection: names with markup and script from the server are drawn as text 
   // The sign-in answer's user record passes the markup on to the nickname the user center shows.
   await page.evaluate(({ loginid, password }) => window.__emulator?.signIn(loginid, password), account)
 
-  const shown: Array<{ screen: string; frame: Frame }> = []
-  const home = await shownPage(page, 'minihome', '/home/index').catch(async () => {
-    const id = (await page.evaluate(() => window.__emulator?.visible()?.id)) as number
-    return { id, frame: await frameOf(page, id) }
-  })
-  await expect(home.frame.locator('.card-list__slot').first()).toBeVisible()
-  shown.push({ screen: '工作台', frame: home.frame })
-  await page.evaluate(() => window.__emulator?.selectTab(1))
-  const center = await shownPage(page, 'newappcenter', '/newappcenter/homepage/mainpage')
-  await expect(center.frame.locator('.classified__tab').first()).toBeVisible()
-  shown.push({ screen: '应用中心', frame: center.frame })
-  const user = await openAt(page, 'usercenter', '/usercenter/index')
-  await expect(user.frame.locator('.uc-home__name')).toBeVisible()
-  shown.push({ screen: '我的', frame: user.frame })
-  const consent = await openAt(page, 'authorize', `/authorize/index?appkey=${YIBAO.clientId}`)
-  await expect(consent.frame.getByRole('heading')).toContainText('医保服务平台')
-  shown.push({ screen: '授权', frame: consent.frame })
-
+  const screens: string[] = []
   let executed = 0
-  for (const { screen, frame } of shown) {
+  /** The screen as it stands: no script ran, no markup became elements, the markup shows as text. */
+  async function check(screen: string, frame: Frame) {
     const { runs, text, elements } = await frame.evaluate(() => ({
       runs: (window as unknown as { __injected?: number }).__injected ?? 0,
       text: document.body.innerText,
       elements: document.querySelectorAll('img[src="x"], body script:not([src])').length,
     }))
+    screens.push(screen)
     executed += runs
     expect.soft(runs, `${screen}: script ran`).toBe(0)
     expect.soft(elements, `${screen}: markup became elements`).toBe(0)
     expect.soft(text, `${screen}: the markup is shown as text`).toContain('<img src=x')
   }
-  console.log(`reliability: injection over ${shown.length} screens: ${executed} executed, ${followed.length} script addresses followed`)
+
+  const home = await shownPage(page, 'minihome', '/home/index').catch(async () => {
+    const id = (await page.evaluate(() => window.__emulator?.visible()?.id)) as number
+    return { id, frame: await frameOf(page, id) }
+  })
+  await expect(home.frame.locator('.card-list__slot').first()).toBeVisible()
+  await check('工作台', home.frame)
+  await page.evaluate(() => window.__emulator?.selectTab(1))
+  const center = await shownPage(page, 'newappcenter', '/newappcenter/homepage/mainpage')
+  await expect(center.frame.locator('.classified__tab').first()).toBeVisible()
+  await check('应用中心', center.frame)
+  await center.frame.getByRole('button', { name: '搜索应用' }).click()
+  const search = await shownPage(page, 'newappcenter', '/newappcenter/search')
+  await search.frame.locator('#ac-search-input').fill('查询')
+  await expect(search.frame.locator('.search-row').first()).toBeVisible()
+  await check('应用搜索', search.frame)
+  await search.frame.locator('.search-row__main').first().click()
+  const detail = await shownPage(page, 'newappcenter', '/newappcenter/detail')
+  await expect(detail.frame.locator('.ac-detail__name')).toBeVisible()
+  await check('应用详情', detail.frame)
+  const user = await openAt(page, 'usercenter', '/usercenter/index')
+  await expect(user.frame.locator('.uc-home__name')).toBeVisible()
+  await check('我的', user.frame)
+  const consent = await openAt(page, 'authorize', `/authorize/index?appkey=${YIBAO.clientId}`)
+  await expect(consent.frame.getByRole('heading')).toContainText('医保服务平台')
+  await check('授权', consent.frame)
+  // Granted, the requester's name and scopes come back in the user's authorizations.
+  await tapUntil(consent.frame.getByRole('button', { name: '同意并授权' }), () => expect.poll(() => onStack(page, 'authorize'), { timeout: 800 }).toBe(false))
+  const settings = await openAt(page, 'usercenter', '/usercenter/account')
+  await cell(settings.frame, '授权管理').click()
+  await shownPage(page, 'usercenter', '/usercenter/empower')
+  await expect(settings.frame.locator('.uc-empower__row').first()).toBeVisible()
+  await check('授权管理', settings.frame)
+  await settings.frame.locator('.uc-empower__row').first().click()
+  await shownPage(page, 'usercenter', '/usercenter/empowerdetail')
+  await expect(settings.frame.getByRole('button', { name: '取消授权' })).toBeVisible()
+  await check('授权详情', settings.frame)
+
+  console.log(`reliability: injection over ${screens.length} screens (${screens.join('、')}): ${executed} executed, ${followed.length} script addresses followed`)
   expect(followed).toEqual([])
   await request.delete('/devkit/markup', { data: {} })
 })
@@ -208,6 +231,8 @@ interface Submit {
   path: string
   /** To the screen with the form filled; returns the button. */
   open: (page: Page, request: APIRequestContext) => Promise<Locator>
+  /** The submit asks first: every question it raised is answered yes. */
+  asks?: boolean
 }
 
 const SUBMITS: Submit[] = [
@@ -338,6 +363,18 @@ const SUBMITS: Submit[] = [
       return (await empowerDetail(page)).getByRole('button', { name: '取消授权' })
     },
   },
+  {
+    name: '我的 · 注销账号 · 申请注销',
+    path: '/rest/mem/memusercancel',
+    asks: true,
+    open: async (page, request) => {
+      const account = await signedIn(page, request)
+      // The home stores the number the code page sends to.
+      const home = await openAt(page, 'usercenter', '/usercenter/index')
+      await expect(home.frame.locator('.uc-home__name')).toHaveText('工作台测试')
+      return (await cancellationCodeEntered(page, request, mobileOf(account))).getByRole('button', { name: '申请注销' })
+    },
+  },
 ]
 
 for (const submit of SUBMITS) {
@@ -346,6 +383,13 @@ for (const submit of SUBMITS) {
     const sent = countRequests(page, submit.path)
     // Two clicks with no wait between them, well inside 100 ms.
     await button.dblclick()
+    if (submit.asks) {
+      const question = page.getByTestId('native-dialog')
+      await expect(question).toHaveCount(1)
+      await page.waitForTimeout(300)
+      // However many questions the two taps raised, each is answered yes.
+      for (let n = await question.count(); n > 0; n = await question.count()) await question.first().getByRole('button', { name: '确定' }).click()
+    }
     await expect.poll(() => sent.count).toBeGreaterThan(0)
     await page.waitForTimeout(1_000)
     console.log(`reliability: double tap ${submit.name}: ${sent.count} request(s)`)
