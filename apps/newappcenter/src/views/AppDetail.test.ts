@@ -137,7 +137,7 @@ describe('detail page', () => {
     expect(w.find('.ac-detail__failed').text()).toContain(text)
     expect(w.find('.ac-detail__buttons').exists()).toBe(false)
     down = false
-    await w.find('.ac-detail__retry').trigger('click')
+    await w.find('.ac-detail__failed button').trigger('click')
     await settle()
     expect(f.calls(DETAIL).map((c) => c.fields.applicationguid)).toEqual(['G1', 'G1'])
     expect(w.find('.ac-detail__failed').exists()).toBe(false)
