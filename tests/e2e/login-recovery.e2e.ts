@@ -2,20 +2,12 @@ import { expect, test, devices, type Frame, type Page } from './support/test'
 import { expectAccessible } from './support/axe'
 import { openEmulator } from './support/emulator'
 import { registerAccount } from './support/sandbox'
-import { loginScreen, mobileOf, registerLegalAccount, smsCode, smsCount, visiblePageId } from './login-support'
+import { loginScreen, mobileOf, registerLegalAccount, smsCode, smsCount, typeCode, visiblePageId } from './login-support'
 
 /** Password and account recovery inside the container emulator, against the sandbox. */
 test.use({ ...devices['Desktop Chrome'], viewport: { width: 1400, height: 1000 } })
 
 const box = (frame: Frame, name: string) => frame.getByRole('textbox', { name, exact: true })
-
-/** Types a code on the control kit's number keyboard. */
-async function typeCode(frame: Frame, code: string) {
-  await frame.getByRole('button', { name: '输入验证码' }).click()
-  const keyboard = frame.locator('.van-number-keyboard')
-  await expect(keyboard).toBeVisible()
-  for (const digit of code) await keyboard.getByRole('button', { name: digit, exact: true }).click()
-}
 
 const wrongCode = (code: string) => code.split('').map((d) => String((Number(d) + 1) % 10)).join('')
 
@@ -25,6 +17,9 @@ async function pick(frame: Frame, field: string, option: string) {
   await picker.getByText(option, { exact: true }).click()
   await picker.getByRole('button', { name: '确认' }).click()
   await expect(box(frame, field)).toHaveValue(option)
+  // Until its closing animation ends the picker is still in the page, for the accessibility check too.
+  await expect(frame.locator('.van-popup--bottom:visible')).toHaveCount(0)
+  await expect(frame.locator('.van-overlay:visible')).toHaveCount(0)
 }
 
 const loginPages = async (page: Page) => (await page.evaluate(() => window.__emulator?.pages() ?? [])).filter((p) => p.appId === 'login').length

@@ -21,6 +21,14 @@ export async function visiblePageId(page: Page): Promise<number> {
   return (await page.evaluate(() => window.__emulator?.visible()?.id)) ?? -1
 }
 
+/** Types a code on the control kit's number keyboard. */
+export async function typeCode(frame: Frame, code: string) {
+  await frame.getByRole('button', { name: '输入验证码' }).click()
+  const keyboard = frame.locator('.van-number-keyboard')
+  await expect(keyboard).toBeVisible()
+  for (const digit of code) await keyboard.getByRole('button', { name: digit, exact: true }).click()
+}
+
 /** The newest code the sandbox sent to `mobile` for `smstype`. */
 export async function smsCode(request: APIRequestContext, mobile: string, smstype: string): Promise<string> {
   let code = ''

@@ -4,7 +4,9 @@ import { frameOf, openEmulator } from './support/emulator'
 import { registerAccount, type Account } from './support/sandbox'
 import { freshMobile, openAt, shownPage, signedIn, smsCode } from './support/usercenter'
 import { loginScreen, mobileOf } from './login-support'
-import { appCenterMain, appDetail, appEdit, cancellationCodeEntered, empowerDetail, filledRecovery, filledRegistration, passwordChecked } from './support/flows'
+import {
+  appCenterMain, appDetail, appEdit, cancellationCodeEntered, empowerDetail, filledRecovery, filledRegistration, passwordChecked, recoveryNewPassword,
+} from './support/flows'
 import {
   FAULTS, addFault, countRequests, expectNotBlank, expectTold, liftFaults, pageErrors, tagRequests, toldCount, toldWithin, type FaultName,
 } from './support/reliability'
@@ -204,6 +206,27 @@ const ROWS: Row[] = [
         () => frame.getByRole('button', { name: '找回密码' }).click(),
         () => expect(frame.getByText('验证码发送成功')).toBeVisible({ timeout: 3_000 }),
       )
+    },
+  },
+  {
+    app: 'login',
+    screen: '忘记密码 · 设置密码',
+    call: '/oauth2mem/updateuserpassword',
+    moment: 'tap',
+    open: async (cell) => {
+      cell.account = await registerAccount(cell.request)
+      return recoveryNewPassword(cell.page, cell.request, cell.account)
+    },
+    tap: (frame) => frame.getByRole('button', { name: '确定' }).click(),
+    recover: async (_frame, { page }) => {
+      await dismissDialogs(page)
+      const frame = await loginPageAt(page, '/login/forgot_password')
+      // Reset, the sign-in page under it says so.
+      await tapUntil(
+        () => frame.getByRole('button', { name: '确定' }).click(),
+        () => expect.poll(async () => (await visible(page))?.route, { timeout: 3_000 }).toBe('/login/login_index'),
+      )
+      await expect((await loginScreen(page)).getByText('重置成功，请登录')).toBeVisible()
     },
   },
   {

@@ -7,7 +7,7 @@ import { requesters } from '../../../devkit/sandbox/seed/oauth'
 import { openEmulator } from './emulator'
 import type { Account } from './sandbox'
 import { nativeToast, openAt, shownPage } from './usercenter'
-import { freshMobile, loginScreen, smsCode } from '../login-support'
+import { freshMobile, loginScreen, smsCode, typeCode } from '../login-support'
 
 export const YIBAO = requesters.find((r) => r.appname === '医保服务平台')!
 
@@ -49,6 +49,17 @@ export async function filledRecovery(page: Page, account: Account): Promise<Fram
   await (await loginScreen(page)).getByRole('button', { name: '忘记密码' }).click()
   const frame = await loginScreen(page, '/login/forgot_password')
   await frame.getByRole('textbox', { name: '账号', exact: true }).fill(account.loginid)
+  return frame
+}
+
+/** The password recovery's last step: the account found, its code typed, the new password entered twice. */
+export async function recoveryNewPassword(page: Page, request: APIRequestContext, account: Account): Promise<Frame> {
+  const frame = await filledRecovery(page, account)
+  await frame.getByRole('button', { name: '找回密码' }).click()
+  await typeCode(frame, await smsCode(request, account.loginid.slice(2), '03'))
+  await expect(frame.getByRole('heading', { name: '设置密码' })).toBeVisible()
+  await frame.getByRole('textbox', { name: '新密码', exact: true }).fill('Rc#2468ace')
+  await frame.getByRole('textbox', { name: '确认密码', exact: true }).fill('Rc#2468ace')
   return frame
 }
 
