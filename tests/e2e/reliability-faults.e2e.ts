@@ -173,6 +173,28 @@ const ROWS: Row[] = [
   },
   {
     app: 'login',
+    screen: '新用户注册 · 获取验证码',
+    call: '/oauth2mem/sendmemmessagecode',
+    moment: 'tap',
+    open: async ({ page }) => {
+      await openEmulator(page, 'app=login')
+      await (await loginScreen(page)).getByRole('button', { name: '新用户注册' }).click()
+      const frame = await loginScreen(page, '/login/register_index')
+      await frame.getByRole('textbox', { name: '手机号码', exact: true }).fill(freshMobile())
+      return frame
+    },
+    tap: (frame) => frame.getByRole('button', { name: '获取验证码' }).click(),
+    recover: async (_frame, { page }) => {
+      await dismissDialogs(page)
+      const frame = await loginPageAt(page, '/login/register_index')
+      await tapUntil(
+        () => frame.getByRole('button', { name: '获取验证码' }).click(),
+        () => expect(frame.getByText('验证码发送成功，请查收短信')).toBeVisible({ timeout: 3_000 }),
+      )
+    },
+  },
+  {
+    app: 'login',
     screen: '新用户注册',
     call: '/oauth2mem/registerpersionuserinfo',
     moment: 'tap',
