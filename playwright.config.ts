@@ -7,8 +7,8 @@ export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
-  // Half the cores of this machine class: the fault matrix waits out time-outs side by side.
-  workers: Number(process.env.E2E_WORKERS ?? 6),
+  // About half the cores of this machine class: the fault matrix waits out time-outs side by side.
+  workers: Number(process.env.E2E_WORKERS ?? 8),
   retries: 0,
   timeout: 30_000,
   reporter: [['list']],
