@@ -1,6 +1,7 @@
 import { expect, test, devices, type APIRequestContext, type Frame, type Page } from './support/test'
 import { requesters } from '../../devkit/sandbox/seed/oauth'
 import { expectAccessible } from './support/axe'
+import { consentOpen } from './support/flows'
 import { liftFaults, tagRequests } from './support/reliability'
 import { memberRequests, nativeDialog, nativeToast, openAt, shownPage, signedIn, tapUntil } from './support/usercenter'
 
@@ -19,7 +20,6 @@ test.afterEach(async ({ request }) => {
 })
 
 const YIBAO = requesters.find((r) => r.appname === '医保服务平台')!
-const consentOpen = (page: Page) => page.evaluate(() => window.__emulator?.pages().some((p) => p.onStack && p.appId === 'authorize'))
 const outcomes = (page: Page) => page.evaluate(() => window.__emulator?.log().filter((e) => e.kind === 'note' && e.text?.startsWith('授权结果')).map((e) => e.text))
 
 test('granting updates the scopes, tells the container and closes; the sandbox then lists the authorization', async ({ page, request }) => {

@@ -1,11 +1,11 @@
 import { expect, test, devices, type APIRequestContext, type Frame, type Page } from './support/test'
-import { requesters } from '../../devkit/sandbox/seed/oauth'
 import { frameOf, openEmulator } from './support/emulator'
 import { registerAccount, type Account } from './support/sandbox'
 import { freshMobile, openAt, shownPage, signedIn, smsCode } from './support/usercenter'
 import { loginScreen, mobileOf } from './login-support'
 import {
-  appCenterMain, appDetail, appEdit, cancellationCodeEntered, empowerDetail, filledRecovery, filledRegistration, passwordChecked, recoveryNewPassword,
+  appCenterMain, appDetail, appEdit, cancellationCodeEntered, consentOpen, empowerDetail, filledRecovery, filledRegistration, passwordChecked, passwordEntered,
+  recoveryNewPassword, smsModeEntered, tapUntil, YIBAO,
 } from './support/flows'
 import {
   FAULTS, addFault, countRequests, expectNotBlank, expectTold, liftFaults, pageErrors, tagRequests, toldCount, toldWithin, type FaultName,
@@ -47,9 +47,6 @@ interface Row {
   fixme?: Partial<Record<FaultName, string>>
 }
 
-const YIBAO = requesters.find((r) => r.appname === '医保服务平台')!
-
-const consentOpen = (page: Page) => page.evaluate(() => window.__emulator?.pages().some((p) => p.onStack && p.appId === 'authorize'))
 const visible = (page: Page) => page.evaluate(() => window.__emulator?.visible())
 const pagesOf = (page: Page, appId: string) => page.evaluate((a) => (window.__emulator?.pages() ?? []).filter((p) => p.appId === a).length, appId)
 
@@ -87,17 +84,6 @@ async function shownAt(page: Page, appId: string, route: string): Promise<Frame>
   return (await shownPage(page, appId, route)).frame
 }
 
-async function signInByPassword(frame: Frame, account: Account) {
-  await frame.getByRole('textbox', { name: '账号' }).fill(account.loginid)
-  await frame.getByRole('textbox', { name: '密码' }).fill(account.password)
-}
-
-async function toSmsMode(frame: Frame, account: Account) {
-  await frame.getByRole('button', { name: '短信验证登录' }).click()
-  await frame.getByRole('textbox', { name: '手机号' }).fill(mobileOf(account))
-  return frame
-}
-
 const loginClosed = (page: Page) => expect.poll(() => pagesOf(page, 'login'), { timeout: 10_000 }).toBe(0)
 
 /** A password sign-in again, in the sign-in window shown (a refused token may have opened a new one). */
@@ -105,7 +91,7 @@ async function signInAgain(_frame: Frame, { page, account }: Cell) {
   await dismissDialogs(page)
   if ((await pagesOf(page, 'login')) === 0) return
   const frame = await loginScreen(page)
-  await signInByPassword(frame, account!)
+  await passwordEntered(frame, account!)
   await tapUntil(() => frame.getByRole('button', { name: '登录', exact: true }).click(), () => loginClosed(page))
 }
 
@@ -113,20 +99,12 @@ async function signInAgain(_frame: Frame, { page, account }: Cell) {
 const checkedPassword = ({ page, account }: Cell, entry: string, next: string): Promise<Frame> =>
   passwordChecked(page, account!.password, entry, next)
 
-/** Taps until `done` passes: a tap right after another is taken for a double tap and ignored. */
-async function tapUntil(tap: () => Promise<void>, done: () => Promise<unknown>) {
-  await expect(async () => {
-    await tap()
-    await done()
-  }).toPass({ intervals: [700, 1000], timeout: 15_000 })
-}
-
 /** The sign-in screen with a fresh account's password entered. */
 async function passwordSignIn(cell: Cell): Promise<Frame> {
   await openEmulator(cell.page, 'app=login')
   const frame = await loginScreen(cell.page)
   cell.account = await registerAccount(cell.request)
-  await signInByPassword(frame, cell.account)
+  await passwordEntered(frame, cell.account)
   return frame
 }
 
@@ -148,14 +126,14 @@ const ROWS: Row[] = [
     open: async (cell) => {
       cell.account = await registerAccount(cell.request)
       await openEmulator(cell.page, 'app=login')
-      return toSmsMode(await loginScreen(cell.page), cell.account)
+      return smsModeEntered(await loginScreen(cell.page), cell.account)
     },
     tap: (frame) => frame.getByRole('button', { name: '获取验证码' }).click(),
     recover: async (_frame, { page, account }) => {
       await dismissDialogs(page)
       // A refused token may have opened a new sign-in window: go on in the one shown.
       const frame = await loginScreen(page)
-      if (await frame.getByRole('button', { name: '短信验证登录' }).isVisible()) await toSmsMode(frame, account!)
+      if (await frame.getByRole('button', { name: '短信验证登录' }).isVisible()) await smsModeEntered(frame, account!)
       await tapUntil(
         () => frame.getByRole('button', { name: '获取验证码' }).click(),
         () => expect(frame.getByText('验证码发送成功，请查收短信')).toBeVisible({ timeout: 3_000 }),

@@ -1,11 +1,12 @@
 import { expect, test, devices, type APIRequestContext, type Frame, type Locator, type Page } from './support/test'
-import { requesters } from '../../devkit/sandbox/seed/oauth'
 import { frameOf, openEmulator } from './support/emulator'
 import { registerAccount } from './support/sandbox'
 import { freshMobile, nativeToast, openAt, routeShown, shownPage, signedIn, smsCode, tapUntil } from './support/usercenter'
 import { loginScreen, mobileOf } from './login-support'
 import { countRequests, tagRequests } from './support/reliability'
-import { appDetail, appEdit, cancellationCodeEntered, empowerDetail, filledRecovery, filledRegistration, passwordChecked } from './support/flows'
+import {
+  appDetail, appEdit, cancellationCodeEntered, empowerDetail, filledRecovery, filledRegistration, onStack, passwordChecked, passwordEntered, smsModeEntered, YIBAO,
+} from './support/flows'
 
 /**
  * Sweeps over whole runs: secrets never left where they do not belong, server names with markup
@@ -14,10 +15,8 @@ import { appDetail, appEdit, cancellationCodeEntered, empowerDetail, filledRecov
 test.use({ ...devices['Desktop Chrome'], viewport: { width: 1400, height: 1000 } })
 
 const MINI_APPS = ['login', 'minihome', 'newappcenter', 'usercenter', 'authorize', 'tab_base_frame']
-const YIBAO = requesters.find((r) => r.appname === '医保服务平台')!
 
 const cell = (frame: Frame, title: string) => frame.locator('.van-cell', { hasText: title })
-const onStack = (page: Page, appId: string) => page.evaluate((a) => (window.__emulator?.pages() ?? []).some((p) => p.onStack && p.appId === a), appId)
 
 /** Everything a secret must not be found in, besides the bodies of the requests that need it. */
 function watch(page: Page) {
@@ -67,18 +66,14 @@ test('secrets sweep: sign-in by password and by SMS, a phone change, a password 
 
   // A password sign-in on the screen.
   await openEmulator(page, 'app=login')
-  let login = await loginScreen(page)
-  await login.getByRole('textbox', { name: '账号' }).fill(account.loginid)
-  await login.getByRole('textbox', { name: '密码' }).fill(account.password)
+  let login = await passwordEntered(await loginScreen(page), account)
   await login.getByRole('button', { name: '登录', exact: true }).click()
   await expect.poll(() => onStack(page, 'login')).toBe(false)
   await seen.snapshot()
 
   // An SMS sign-in on the screen.
   await page.evaluate(() => window.__emulator?.openApp('login'))
-  login = await loginScreen(page)
-  await login.getByRole('button', { name: '短信验证登录' }).click()
-  await login.getByRole('textbox', { name: '手机号' }).fill(mobileOf(account))
+  login = await smsModeEntered(await loginScreen(page), account)
   await login.getByRole('button', { name: '获取验证码' }).click()
   const code = await smsCode(request, mobileOf(account), '02')
   secrets.push(code)
@@ -242,9 +237,7 @@ const SUBMITS: Submit[] = [
     open: async (page, request) => {
       const account = await registerAccount(request)
       await openEmulator(page, 'app=login')
-      const frame = await loginScreen(page)
-      await frame.getByRole('textbox', { name: '账号' }).fill(account.loginid)
-      await frame.getByRole('textbox', { name: '密码' }).fill(account.password)
+      const frame = await passwordEntered(await loginScreen(page), account)
       return frame.getByRole('button', { name: '登录', exact: true })
     },
   },
@@ -254,9 +247,7 @@ const SUBMITS: Submit[] = [
     open: async (page, request) => {
       const account = await registerAccount(request)
       await openEmulator(page, 'app=login')
-      const frame = await loginScreen(page)
-      await frame.getByRole('button', { name: '短信验证登录' }).click()
-      await frame.getByRole('textbox', { name: '手机号' }).fill(mobileOf(account))
+      const frame = await smsModeEntered(await loginScreen(page), account)
       return frame.getByRole('button', { name: '获取验证码' })
     },
   },

@@ -7,11 +7,27 @@ import { requesters } from '../../../devkit/sandbox/seed/oauth'
 import { openEmulator } from './emulator'
 import type { Account } from './sandbox'
 import { nativeToast, openAt, shownPage } from './usercenter'
-import { freshMobile, loginScreen, smsCode, typeCode } from '../login-support'
+import { freshMobile, loginScreen, mobileOf, smsCode, typeCode } from '../login-support'
 
 export const YIBAO = requesters.find((r) => r.appname === '医保服务平台')!
 
-const consentOpen = (page: Page) => page.evaluate(() => window.__emulator?.pages().some((p) => p.onStack && p.appId === 'authorize'))
+/** Whether a window of the mini-app is on the stack. */
+export const onStack = (page: Page, appId: string) => page.evaluate((a) => (window.__emulator?.pages() ?? []).some((p) => p.onStack && p.appId === a), appId)
+export const consentOpen = (page: Page) => onStack(page, 'authorize')
+
+/** The sign-in screen with the account's password entered. */
+export async function passwordEntered(frame: Frame, account: Account): Promise<Frame> {
+  await frame.getByRole('textbox', { name: '账号' }).fill(account.loginid)
+  await frame.getByRole('textbox', { name: '密码' }).fill(account.password)
+  return frame
+}
+
+/** The sign-in screen switched to the SMS code, with the account's number entered. */
+export async function smsModeEntered(frame: Frame, account: Account): Promise<Frame> {
+  await frame.getByRole('button', { name: '短信验证登录' }).click()
+  await frame.getByRole('textbox', { name: '手机号' }).fill(mobileOf(account))
+  return frame
+}
 
 /** Taps until `done` passes: a tap right after another is taken for a double tap and ignored. */
 export async function tapUntil(tap: () => Promise<void>, done: () => Promise<unknown>) {
