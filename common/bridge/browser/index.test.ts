@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createBrowserBridge, miniAppAddress, stepsOutOfPage } from './browser'
-import { getCookie } from '../util/cookie'
+import { createBrowserBridge, miniAppAddress, stepsOutOfPage } from './index'
+import { getCookie } from '../../util/cookie'
 
 type Raw = Record<string, (o?: unknown) => unknown> & Record<string, Record<string, (o?: unknown) => unknown>>
 
@@ -17,12 +17,12 @@ describe('browser substitute', () => {
   it('closes a waiting mark without fetching the control kit while nothing has been shown', async () => {
     vi.resetModules()
     const kit = { loaded: vi.fn(), showLoadingToast: vi.fn(), closeToast: vi.fn() }
-    vi.doMock('./feedback', () => {
+    vi.doMock('../feedback', () => {
       kit.loaded()
       return { showLoadingToast: kit.showLoadingToast, closeToast: kit.closeToast }
     })
     try {
-      const raw = (await import('./browser')).createBrowserBridge() as Raw
+      const raw = (await import('./index')).createBrowserBridge() as Raw
       await call(raw, 'ui.closeWaiting')
       expect(kit.loaded).not.toHaveBeenCalled()
       await call(raw, 'ui.showWaiting', { message: '加载中' })
@@ -30,7 +30,7 @@ describe('browser substitute', () => {
       expect(kit.showLoadingToast).toHaveBeenCalledTimes(1)
       expect(kit.closeToast).toHaveBeenCalledTimes(1)
     } finally {
-      vi.doUnmock('./feedback')
+      vi.doUnmock('../feedback')
     }
   })
 

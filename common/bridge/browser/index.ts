@@ -3,11 +3,11 @@
  * (dialogs, toasts, localStorage as the shared store, navigation, cookies);
  * operations only a container can perform fail with a clear error.
  */
-import { feedback, feedbackRequested } from './feedback-lazy'
-import { getCookie, removeCookie, setCookie } from '../util/cookie'
-import { isRecord, parseRecord } from '../util/records'
-import { isPlainName, isSafeAddress } from '../util/safe-url'
-import type { AlertInput, AppHandlers, ConfirmInput, PageOpenInput, RawTarvo } from './types'
+import { feedback, feedbackRequested } from '../feedback-lazy'
+import { getCookie, removeCookie, setCookie } from '../../util/cookie'
+import { isRecord, parseRecord } from '../../util/records'
+import { isPlainName, isSafeAddress } from '../../util/safe-url'
+import type { AlertInput, AppHandlers, ConfirmInput, PageOpenInput, RawTarvo } from '../types'
 
 type Done = { success?: (r?: unknown) => void; error?: (e: unknown) => void }
 type In<T> = T & Done
