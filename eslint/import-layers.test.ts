@@ -8,7 +8,7 @@ describe('import layers', () => {
     ['apps/minihome/src/a.ts', 'common/util/cookie', 'door @common/util'],
     ['common/workbench/cache.ts', 'apps/minihome/src/stores/home', 'never imports apps'],
     ['common/util/page.ts', 'common/config', 'nothing above it'],
-    ['common/bridge/browser.ts', 'common/ui/after-first-render', 'nothing above it'],
+    ['common/bridge/browser/ui.ts', 'common/ui/after-first-render', 'nothing above it'],
     ['common/request/ajax.ts', 'common/container', 'nothing above it'],
     ['devkit/emulator/server/plugin.ts', 'scripts/dev-server', 'scripts use devkit'],
   ])('%s → %s is refused', (from, to, why) => {

@@ -13,11 +13,13 @@ export function feedbackRequested(): boolean {
   return loading !== undefined
 }
 
-/** Shows a short message; the kit loads in the background if it is not there yet. */
-export function toast(message: string, duration = 2000): void {
-  feedback().then(
-    (f) => f.showToast({ message, duration }),
-    // Only the module load can fail here, and its error adds nothing to this line.
-    () => console.warn('toast not shown: the control kit did not load', message),
-  )
+/**
+ * The control kit's own toast, for what sits below the screens' `toast` of `@common/ui` (which goes
+ * through the container): the browser stand-in and the request layer. The kit loads in the
+ * background if it is not there yet; only that load can fail.
+ */
+export function kitToast(message: string, duration = 2000): Promise<void> {
+  return feedback().then((f) => {
+    f.showToast({ message, duration })
+  })
 }

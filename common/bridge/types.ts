@@ -157,7 +157,8 @@ export interface Bridge {
   callApi: OpReq<CallApiInput, CallApiResult>
   ui: {
     toast: OpReq<{ message: string; duration?: number }, void>
-    alert: OpReq<AlertInput, void> & AlertPositional
+    // The options form stands last: a raw handler's type is read from the last signature.
+    alert: AlertPositional & OpReq<AlertInput, void>
     confirm: OpReq<ConfirmInput, ConfirmResult>
     showWaiting: Op<{ message?: string }, void>
     closeWaiting: Op<Empty, void>
@@ -215,6 +216,34 @@ export interface Bridge {
     applyCard: OpReq<ApplyCardInput, { status: number | string }>
   }
 }
+
+/** The namespaces of `Bridge` that group operations (`os` is flags, not operations). */
+export type BridgeNamespace = 'ui' | 'storage' | 'page' | 'auth' | 'device' | 'navigator' | 'runtime' | 'util' | 'event' | 'stream' | 'miniH5'
+/** Operations at the top of the raw bridge. */
+export type TopLevelOp = 'config' | 'ready' | 'error' | 'app' | 'callApi'
+/** An operation's full name as a container knows it: "callApi", "ui.confirm". */
+export type OpName = TopLevelOp | { [N in BridgeNamespace]: `${N}.${keyof Bridge[N] & string}` }[BridgeNamespace]
+
+/** The `Bridge` member an operation name stands for. */
+type MemberOf<Name> = Name extends `${infer N extends BridgeNamespace}.${infer K}`
+  ? K extends keyof Bridge[N]
+    ? Bridge[N][K]
+    : never
+  : Name extends TopLevelOp
+    ? Bridge[Name]
+    : never
+
+/**
+ * How a raw bridge answers a `Bridge` member: a promise-returning operation takes its options record
+ * with `success` and `error` and reports through them; the others (`config`, `ready`, `app`,
+ * `stream.fetch`) take what the typed member takes.
+ */
+export type RawHandler<F> = F extends (options: infer O) => Promise<infer R> ? (options: NonNullable<O> & Callbacks<R>) => void : F
+
+/** Raw handlers keyed by the operation's full name, each typed from its `Bridge` member. */
+export type RawOps<Name extends OpName> = { [K in Name]: RawHandler<MemberOf<K>> }
+/** The raw handlers of one namespace: `NamespaceOps<'ui'>` has 'ui.toast', 'ui.alert' … */
+export type NamespaceOps<N extends BridgeNamespace> = RawOps<Extract<OpName, `${N}.${string}`>>
 
 /** The raw global a container (or our substitute) provides: namespaces of callback-style functions. */
 export type RawFn = (options?: unknown) => unknown

@@ -12,7 +12,7 @@ import axios, {
   type Canceler,
   type InternalAxiosRequestConfig,
 } from 'axios'
-import { toast } from '../bridge/feedback-lazy'
+import { kitToast } from '../bridge/feedback-lazy'
 import { bridge } from '../bridge'
 import { getConfig } from '../config'
 import { encodeBody } from './body'
@@ -316,7 +316,8 @@ function run<T>(options: AjaxOptions<T>): Promise<T> {
           } else if (failed(response)) {
             const body = response.data as ServerEnvelope
             if (call.isAutoErrToast && !response.sessionEnded && body && typeof body === 'object' && typeof body.errmsg === 'string' && body.errmsg) {
-              toast(body.errmsg)
+              const message = body.errmsg
+              kitToast(message).catch(() => console.warn('toast not shown: the control kit did not load', message))
             }
             // A body that is no record cannot carry the mark: such a failure is the HTTP status instead.
             const reason = response.sessionEnded && !(body && typeof body === 'object') ? { statusCode: response.status } : body

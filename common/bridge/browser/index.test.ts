@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createBrowserBridge, miniAppAddress, stepsOutOfPage } from './index'
+import { createBrowserBridge } from './index'
+import { miniAppAddress, stepsOutOfPage } from './navigation'
 import { getCookie } from '../../util/cookie'
 
 type Raw = Record<string, (o?: unknown) => unknown> & Record<string, Record<string, (o?: unknown) => unknown>>
