@@ -1,8 +1,6 @@
 /** Which of the emulator's paths a request address names. */
+import { FRAME_PREFIX } from '../src/host/addresses'
 import { isPlainName } from './card-packages'
-
-/** Frames live under /h5/<appId>/: the emulated "h5://<appId>/". */
-export const FRAME_PREFIX = '/h5/'
 /** The test pages' mini-app id (dev server only; never built). */
 export const PROBE_APP = '__probe'
 

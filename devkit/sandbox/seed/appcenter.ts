@@ -1,4 +1,5 @@
 /** Seeded application center: the applications, their classifications and the default "my applications". */
+import type { ApplicationRow } from '../data/apps'
 import type { Db } from '../data/db'
 import { copyOf, seedGuid } from './ids'
 
@@ -128,26 +129,13 @@ function classificationOf(key: string): ClassificationSeed {
   return found
 }
 
-interface ApplicationRow {
-  applicationguid: string
-  h5url: string
-  android: string
-  androidprotocol: string
-  ios: string
-  iosprotocol: string
-  params: string | null
-  version: string
-  source: string
-  compatibility: string
-  screenshot: string | null
-  applicationdesc: string
-  updatedesc: string
-}
+/** What a seed's row adds to the seed: its start targets and detail texts. */
+type SeededFields = Omit<ApplicationRow, 'applicationname' | 'appkey' | 'imgurl' | 'applicationtype' | 'intro'>
 
 /** Start targets and detail texts; varied on purpose so every branch of the detail page shows up. */
-function applicationRow(app: ApplicationSeed, index: number): ApplicationRow {
+function applicationRow(app: ApplicationSeed, index: number): SeededFields {
   const classification = classificationOf(app.classify)
-  const row: ApplicationRow = {
+  const row: SeededFields = {
     applicationguid: applicationGuid(app.key),
     h5url: app.applicationtype === 0 ? `/devkit/pages/apps/${app.key}.html` : '',
     android: '',

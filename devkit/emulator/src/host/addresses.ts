@@ -3,6 +3,7 @@
  * this origin, and `page.open` / `miniH5.navigateTo` addresses resolve the way the mini-apps
  * write them.
  */
+/** Frames live under /h5/<appId>/: the emulated "h5://<appId>/" (the dev server serves them there). */
 export const FRAME_PREFIX = '/h5/'
 
 /** A mini-app id: letters, digits, "_" and "-". */

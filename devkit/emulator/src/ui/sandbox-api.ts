@@ -4,6 +4,7 @@
  * are in `host/session.ts`.
  */
 import type { InboxMessage } from '../../../sandbox/auth/sms'
+import type { Fault, FaultInput } from '../../../sandbox/controls/faults'
 import type { PlatformClient } from '../host/platform-client'
 
 export interface SandboxHealth {
@@ -14,32 +15,14 @@ export interface SandboxHealth {
 
 export type { InboxMessage }
 
-export interface Fault {
-  id: number
-  path: string
-  method: string | null
-  status: number | null
-  delayMs: number
-  remaining: number | null
-  hits: number
-}
-
-/** A fault to add: a path pattern with what the sandbox answers instead, `count` null for ever. */
-export interface NewFault {
-  path: string
-  method?: string
-  status?: number
-  body?: unknown
-  delayMs?: number
-  count: number | null
-}
+export type { Fault, FaultInput }
 
 export interface SandboxApi {
   health(): Promise<SandboxHealth>
   /** Newest first; every number's when `mobile` is empty. */
   smsInbox(mobile: string): Promise<InboxMessage[]>
   faults(): Promise<Fault[]>
-  addFault(fault: NewFault): Promise<void>
+  addFault(fault: FaultInput): Promise<void>
   clearFaults(): Promise<void>
 }
 
