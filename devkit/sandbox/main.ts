@@ -1,5 +1,5 @@
 /** `npm run sandbox`: the sandbox alone, on SANDBOX_PORT (8787) with the data file, or `--memory`; SANDBOX_SCALE multiplies the catalogue. */
-import { describeFailure } from '../../common/request/failure'
+import { describeFailure } from '@common/request/failure'
 import { dataScaleFromEnv, defaultDataFile, startSandbox } from './server/sandbox'
 
 const memory = process.argv.includes('--memory')

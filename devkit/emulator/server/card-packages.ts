@@ -6,8 +6,8 @@ import { existsSync } from 'node:fs'
 import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises'
 import { randomBytes } from 'node:crypto'
 import { join } from 'node:path'
-import { isPlainName as isPlainPathName } from '../../../common/util/safe-url'
-import { isRecord, parseRecord } from '../../../common/util/records'
+import { isPlainName as isPlainPathName } from '@common/util/safe-url'
+import { isRecord, parseRecord } from '@common/util/records'
 
 /** A card id, version or file name: a plain name (the workbench's own rule) of bounded length. */
 export function isPlainName(value: unknown, maxLength = 128): value is string {

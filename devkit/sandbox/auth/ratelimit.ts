@@ -1,6 +1,6 @@
 /** Calls per access token and window; a token over the limit is blocked until it passes verification. */
 import { randomBytes } from 'node:crypto'
-import { parseRecord } from '../../../common/util/records'
+import { parseRecord } from '@common/util/records'
 import type { SandboxSettings } from '../controls/settings'
 
 /** What a 429 hands to the client; the container passes it back unchanged as `errorinfo`. */

@@ -1,6 +1,6 @@
 /** Fault injection: path patterns that answer with a chosen status, body or delay, for a number of calls. */
 import { Refusal } from '../server/envelope'
-import { isRecord } from '../../../common/util/records'
+import { isRecord } from '@common/util/records'
 
 export interface FaultInput {
   /** Path pattern: "*" matches any run of characters; without "*" the pattern matches anywhere in the path. */

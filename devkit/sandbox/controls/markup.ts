@@ -1,5 +1,5 @@
 /** Markup in the names of answers, per test: a tag's requests get names that carry markup and script. */
-import { isRecord } from '../../../common/util/records'
+import { isRecord } from '@common/util/records'
 import { Refusal } from '../server/envelope'
 
 /** The request header that names a test's run; faults and markup with a tag apply only to it. */

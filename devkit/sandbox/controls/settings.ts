@@ -2,8 +2,8 @@
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { SHIPPED_CLIENT_ID, SHIPPED_CLIENT_SECRET } from '../../../common/app-keys'
-import { isRecord, parseRecord } from '../../../common/util/records'
+import { SHIPPED_CLIENT_ID, SHIPPED_CLIENT_SECRET } from '@common/app-keys'
+import { isRecord, parseRecord } from '@common/util/records'
 
 /** OAuth client allowed to renew tokens at rest/oauth2/token. */
 export interface OAuthClientCredentials {

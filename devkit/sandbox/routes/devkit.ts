@@ -8,7 +8,7 @@ import { parseMarkupInput } from '../controls/markup'
 import { requestOrigin } from '../server/origin'
 import { authTexts, type ExpireTarget } from '../auth/sessions'
 import { adjustableOf, parseSettingsChange } from '../controls/settings'
-import { isRecord } from '../../../common/util/records'
+import { isRecord } from '@common/util/records'
 
 function badRequest(reply: FastifyReply, error: unknown): FastifyReply {
   if (error instanceof Refusal) return reply.code(error.httpStatus === 200 ? 400 : error.httpStatus).send({ error: error.text })

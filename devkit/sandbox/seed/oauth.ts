@@ -1,5 +1,5 @@
 /** Seeded OAuth requesters, their scopes, and the grants of the seeded accounts. */
-import { DEFAULT_CONSENT_APP_KEY } from '../../../common/app-keys'
+import { DEFAULT_CONSENT_APP_KEY } from '@common/app-keys'
 import type { Db } from '../data/db'
 import { accounts } from './accounts'
 import { seedGuid } from './ids'

@@ -6,7 +6,7 @@ import { requestOrigin } from './origin'
 import { decodeParams, type ParamRecord, type ParamsForm } from './params'
 import { rateLimitText } from '../auth/ratelimit'
 import { authTexts, type ActiveSession } from '../auth/sessions'
-import { isRecord } from '../../../common/util/records'
+import { isRecord } from '@common/util/records'
 
 /** "public" ignores any token; "optional" serves anonymous callers but checks a token that is sent; "user" needs one. */
 export type Access = 'public' | 'optional' | 'user'

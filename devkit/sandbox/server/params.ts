@@ -1,7 +1,7 @@
 /** Decoding `params` (plain JSON or SM2 cipher text, percent-encoded or not) and reading its fields. */
 import { sm2 } from 'sm-crypto-v2'
 import { Refusal } from './envelope'
-import { isRecord } from '../../../common/util/records'
+import { isRecord } from '@common/util/records'
 
 /** Decoded `params` of a call: the JSON record the client sent. */
 export type ParamRecord = Readonly<Record<string, unknown>>

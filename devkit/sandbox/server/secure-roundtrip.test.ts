@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 /** The common library's secure parameters, as a page outside the container sends them, reach the platform. */
 import { afterAll, describe, expect, it } from 'vitest'
-import { prepareSecure } from '../../../common/secure'
-import { createConfig } from '../../../common/config'
-import { useFakeBridge } from '../../../common/testing/fake-bridge'
+import { prepareSecure } from '@common/secure'
+import { createConfig } from '@common/config'
+import { useFakeBridge } from '@common/testing/fake-bridge'
 import { createTestClient } from '../testing/test-client'
 
 const client = createTestClient()
