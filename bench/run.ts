@@ -1,5 +1,5 @@
 /** `npm run bench [name ...]`: every benchmark, or the named ones; dist/ is built first when stale. */
-import { ensureBuild } from '../scripts/build-freshness'
+import { ensureBuild } from '../scripts/build'
 import { runSm2Bench } from './sm2'
 import { runFirstCardBench } from './first-card'
 import { runStartBench } from './start'

@@ -1,5 +1,5 @@
 /**
- * "Build when stale", shared by `npm run package` and `npm run bench`: a built folder is stale when
+ * Whether dist/ is stale, for `ensureBuild` (build.ts) that `npm run package` and `npm run bench` use: a built folder is stale when
  * it is missing, older than any source it is built from, or was built under other VITE_ settings
  * (a release build with VITE_DEBUG_PANEL=0 must not reuse a development build's folders).
  */
@@ -101,13 +101,4 @@ export function staleTargets(root = repoRoot, apps: readonly string[] = MINI_APP
     else if (target !== POLICY_DIR && JSON.stringify(stamp[target]?.env ?? null) !== env) stale.push({ target, reason: 'built under other VITE_ settings' })
   }
   return stale
-}
-
-/** Builds what is stale; does nothing when dist/ is up to date. */
-export async function ensureBuild(): Promise<void> {
-  const stale = staleTargets()
-  if (!stale.length) return
-  console.log(`building: ${stale.map((s) => `${s.target} (${s.reason})`).join(', ')}`)
-  const { buildTargets } = await import('./build')
-  await buildTargets(stale.map((s) => s.target))
 }

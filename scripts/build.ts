@@ -1,9 +1,12 @@
-/** Builds every mini-app into dist/<appId>/ and copies the policy pages into dist/policy/. */
+/**
+ * Builds every mini-app into dist/<appId>/ and copies the policy pages into dist/policy/;
+ * `ensureBuild` builds only what is stale.
+ */
 import { cpSync, mkdirSync, rmSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { build } from 'vite'
 import { MINI_APPS, POLICY_DIR, repoRoot } from '../devkit/workspace'
-import { recordBuilt } from './build-freshness'
+import { recordBuilt, staleTargets } from './build-freshness'
 import { appBuildConfig } from './vite-app'
 
 /** Builds the named targets (mini-app ids and "policy"), or all of them. */
@@ -24,6 +27,14 @@ export async function buildTargets(only: readonly string[] = []): Promise<void> 
     console.log(`copied dist/${POLICY_DIR}/`)
   }
   console.log(`build finished in ${((Date.now() - started) / 1000).toFixed(1)} s`)
+}
+
+/** Builds what is stale; does nothing when dist/ is up to date. */
+export async function ensureBuild(): Promise<void> {
+  const stale = staleTargets()
+  if (!stale.length) return
+  console.log(`building: ${stale.map((s) => `${s.target} (${s.reason})`).join(', ')}`)
+  await buildTargets(stale.map((s) => s.target))
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

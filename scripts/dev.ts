@@ -1,33 +1,26 @@
 /** `npm start` (and `npm run preview`): the sandbox and the development server together. */
-import { existsSync } from 'node:fs'
-import { resolve } from 'node:path'
 import { emulatorPlugin } from '../devkit/emulator/server/plugin'
+import { dataScaleFromEnv, startSandbox, type RunningSandbox } from '../devkit/sandbox/server/sandbox'
+import { MINI_APPS } from '../devkit/workspace'
 import { startDevServer } from './dev-server'
-import { MINI_APPS, repoRoot } from '../devkit/workspace'
 
-async function startSandboxIfPresent(): Promise<{ url: string; close: () => Promise<void> } | undefined> {
-  const entry = resolve(repoRoot, 'devkit/sandbox/server/sandbox.ts')
-  if (!existsSync(entry)) return undefined
-  const mod = (await import(entry)) as {
-    startSandbox: (o: { port?: number; memory?: boolean; settings?: { dataScale?: number } }) => Promise<{ url: string; close: () => Promise<void> }>
-    dataScaleFromEnv: () => number
-  }
-  return mod.startSandbox({
+function startSandboxFromEnv(): Promise<RunningSandbox> {
+  return startSandbox({
     port: Number(process.env.SANDBOX_PORT ?? 8787),
     memory: process.argv.includes('--memory'),
-    settings: { dataScale: mod.dataScaleFromEnv() },
+    settings: { dataScale: dataScaleFromEnv() },
   })
 }
 
 async function main() {
   const preview = process.argv.includes('--preview')
   const port = Number(process.env.PORT ?? 5173)
-  const sandbox = await startSandboxIfPresent()
+  const sandbox = await startSandboxFromEnv()
   const server = await startDevServer({
     port,
     preview,
-    sandboxUrl: sandbox?.url,
-    plugins: [emulatorPlugin({ preview, sandboxUrl: sandbox?.url })],
+    sandboxUrl: sandbox.url,
+    plugins: [emulatorPlugin({ preview, sandboxUrl: sandbox.url })],
   })
   const origin = `http://127.0.0.1:${port}`
   console.log(`\n  ${preview ? 'Preview of dist/' : 'Development server'}: ${origin}/`)
@@ -35,10 +28,10 @@ async function main() {
   console.log('  Mini-apps in plain-browser mode:')
   for (const app of MINI_APPS) console.log(`    ${app.padEnd(15)} ${origin}/${app}/index.html`)
   console.log(`    ${'policy'.padEnd(15)} ${origin}/policy/index.html`)
-  console.log(sandbox ? `  Sandbox: ${sandbox.url} (proxied at ${origin}/rest/ and ${origin}/devkit/)` : '  Sandbox: not present')
+  console.log(`  Sandbox: ${sandbox.url} (proxied at ${origin}/rest/ and ${origin}/devkit/)`)
   const stop = async () => {
     await server.close()
-    await sandbox?.close()
+    await sandbox.close()
     process.exit(0)
   }
   process.on('SIGINT', stop)

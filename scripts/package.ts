@@ -14,7 +14,7 @@ import { join, relative, resolve, sep } from 'node:path'
 import { strFromU8, unzipSync, zipSync, type Zippable } from 'fflate'
 import { isPlainName } from '../common/util/safe-url'
 import { MINI_APPS, repoRoot } from '../devkit/workspace'
-import { ensureBuild } from './build-freshness'
+import { ensureBuild } from './build'
 import { referenceProblem, referencesIn } from './package-refs'
 
 /** Fixed entry times, so the same build gives the same bytes and the same digest. */
