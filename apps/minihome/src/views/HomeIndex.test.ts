@@ -8,8 +8,8 @@ import { useHomeStore } from '../stores/home'
 import { A1, A2, Blank, GROUPS, card, cached, deferred, pageFixture, settle, type FixtureOptions, type PageFixture } from '../testing/fixture'
 
 // Cards are drawn by their own components; here each known type is a stub that prints its title.
-vi.mock('../components/cards', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../components/cards')>()
+vi.mock('../cards', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../cards')>()
   const { defineComponent: define, h: render } = await import('vue')
   const Stub = define({ inheritAttrs: false, setup: (_p, { attrs }) => () => render('div', { class: 'card-stub' }, String(attrs.leftTitle ?? '')) })
   return { ...actual, cardComponentFor: (type: unknown) => (actual.cardComponentFor(type) ? Stub : undefined) }

@@ -5,7 +5,7 @@
 import { logFailure, logged } from '@common/ui'
 import { computed, nextTick, onBeforeUnmount, onErrorCaptured, onMounted, ref, shallowRef, type Component } from 'vue'
 import { packageScriptPath } from './card-label'
-import { px } from './margins'
+import { px } from '../margins'
 
 export interface DynamicCardInputs {
   qv7CardId: string

@@ -1,10 +1,10 @@
 /** Which component draws a card, and the inputs it gets from the card record. */
 import type { Component } from 'vue'
 import type { CardRecord } from '@common/workbench'
-import CardAppcenter from './CardAppcenter.vue'
-import CardIframe from './CardIframe.vue'
-import CardSwiper from './CardSwiper.vue'
-import CardRender from './CardRender.vue'
+import CardAppcenter from './appcenter/CardAppcenter.vue'
+import CardIframe from './iframe/CardIframe.vue'
+import CardSwiper from './swiper/CardSwiper.vue'
+import CardRender from './render/CardRender.vue'
 
 const COMPONENTS: Record<string, Component> = {
   '0': CardAppcenter,
@@ -78,5 +78,5 @@ export function cardProps(card: CardRecord): Record<string, unknown> {
   return props
 }
 
-export { px } from '../../composables/cards/margins'
-export { cardLabel } from '../../composables/cards/card-label'
+export { px } from './margins'
+export { cardLabel } from './render/card-label'

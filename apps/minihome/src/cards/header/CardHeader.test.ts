@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { useFakeBridge } from '@common/testing/fake-bridge'
 import { useHomeStore } from '../../stores/home'
-import { appCenterAddress } from '../../composables/cards/header-link'
+import { appCenterAddress } from './header-link'
 import CardHeader from './CardHeader.vue'
 
 beforeEach(() => {

@@ -2,7 +2,7 @@
 import { bridge } from '@common/bridge'
 import { wxWork } from '@common/container'
 import { logged } from '@common/ui'
-import { openWorkItem } from '../open-work-item'
+import { openWorkItem } from '../../composables/open-work-item'
 import { useHomeStore } from '../../stores/home'
 
 export interface HeaderLink {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { CardRecord } from '@common/workbench'
 import { cardComponentFor, cardLabel, cardProps, px } from './index'
-import { packageScriptPath } from '../../composables/cards/card-label'
-import CardIframe from './CardIframe.vue'
+import { packageScriptPath } from './render/card-label'
+import CardIframe from './iframe/CardIframe.vue'
 
 describe('px', () => {
   it.each([
