@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { CardRecord } from '@common/workbench'
-import { cardComponentFor, cardLabel, cardProps, px } from './index'
-import { packageScriptPath } from './render/card-label'
+import { cardComponentFor, cardProps } from './index'
+import { px } from './margins'
+import { cardLabel, packageScriptPath } from './render/card-label'
 import CardIframe from './iframe/CardIframe.vue'
 
 describe('px', () => {

@@ -1,4 +1,4 @@
-/** Which component draws a card, and the inputs it gets from the card record. */
+/** The card registry: which component draws a card type, and the inputs it gets from the card record. */
 import type { Component } from 'vue'
 import type { CardRecord } from '@common/workbench'
 import CardAppcenter from './appcenter/CardAppcenter.vue'
@@ -77,6 +77,3 @@ export function cardProps(card: CardRecord): Record<string, unknown> {
   }
   return props
 }
-
-export { px } from './margins'
-export { cardLabel } from './render/card-label'
