@@ -6,7 +6,7 @@ describe('import layers', () => {
     ['apps/minihome/src/a.ts', 'apps/login/src/router', 'another app'],
     ['apps/minihome/src/a.ts', 'devkit/workspace', 'never devkit'],
     ['apps/minihome/src/a.ts', 'common/util/cookie', 'door @common/util'],
-    ['common/workbench/cache.ts', 'apps/minihome/src/stores/home', 'never imports apps'],
+    ['common/container/login-status.ts', 'apps/minihome/src/stores/home', 'never imports apps'],
     ['common/util/page.ts', 'common/config', 'nothing above it'],
     ['common/bridge/browser/ui.ts', 'common/ui/after-first-render', 'nothing above it'],
     ['common/request/ajax.ts', 'common/container', 'nothing above it'],

@@ -5,7 +5,7 @@
  * remembered portal's cards. The page's own reads find them waiting.
  */
 import { isRecord } from '@common/util'
-import { CACHE } from '@common/workbench'
+import { CACHE } from './context'
 import { workbench } from './workbench'
 
 export function prefetchStartCache(): void {

@@ -1,5 +1,6 @@
 /** This page's workbench context and platform calls, keeping its tab and portal in the `home` store. */
-import { createWorkbench, type TabHolder, type WorkbenchContext } from '@common/workbench'
+import { createWorkbench, type WorkbenchContext } from './context'
+import type { TabHolder } from './types'
 import { createWorkbenchApi, type WorkbenchApi } from './api/workbench-api'
 import { useHomeStore } from './stores/home'
 

@@ -6,7 +6,7 @@ import { useFakeBridge, type Handler } from '@common/testing/fake-bridge'
 import { fakeTransport } from '@common/testing/fake-transport'
 import { platformFields } from '@common/testing/platform-fields'
 import { setCookie } from '@common/util'
-import { createWorkbench } from '@common/workbench'
+import { createWorkbench } from '../context'
 import { createWorkbenchApi } from './workbench-api'
 
 beforeEach(() => {

@@ -12,7 +12,7 @@ import type {
   TabEntry,
   TabHolder,
   UserRecord,
-} from '@common/workbench'
+} from '../types'
 
 /** What a failed call rejects with: the envelope's status, the request layer's error, or nothing. */
 export type WorkbenchFailure = ServerStatus | Error | unknown

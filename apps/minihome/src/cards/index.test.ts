@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { CardRecord } from '@common/workbench'
+import type { CardRecord } from '../types'
 import { cardComponentFor, cardProps } from './index'
 import { px } from './margins'
 import { cardLabel, packageScriptPath } from './render/card-label'

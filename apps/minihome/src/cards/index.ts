@@ -1,6 +1,6 @@
 /** The card registry: which component draws a card type, and the inputs it gets from the card record. */
 import type { Component } from 'vue'
-import type { CardRecord } from '@common/workbench'
+import type { CardRecord } from '../types'
 import CardAppcenter from './appcenter/CardAppcenter.vue'
 import CardIframe from './iframe/CardIframe.vue'
 import CardSwiper from './swiper/CardSwiper.vue'

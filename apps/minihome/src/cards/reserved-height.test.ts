@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { CardRecord } from '@common/workbench'
+import type { CardRecord } from '../types'
 import { FALLBACK_CARD_HEIGHT, reservedHeight } from './reserved-height'
 
 describe('reservedHeight', () => {

@@ -1,4 +1,4 @@
-import type { CardRecord } from '@common/workbench'
+import type { CardRecord } from '../types'
 
 /** What a card not yet drawn keeps when its record names no height. */
 export const FALLBACK_CARD_HEIGHT = 120

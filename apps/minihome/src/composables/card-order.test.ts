@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import type { EditableCard } from '@common/workbench'
+import type { EditableCard } from '../types'
 import { orderText, useCardOrder } from './card-order'
 import { useHomeStore } from '../stores/home'
 import { workbench } from '../workbench'

@@ -1,6 +1,6 @@
 /** The edit page: which of the portal's cards the workbench shows, and in which order. */
 import { ref } from 'vue'
-import type { EditableCard } from '@common/workbench'
+import type { EditableCard } from '../types'
 import { useHomeStore } from '../stores/home'
 import { workbench } from '../workbench'
 

@@ -2,7 +2,7 @@
 import { bridge } from '@common/bridge'
 import { safeAddress } from '@common/util'
 import { jumpRequest, openNewPage, wxWork } from '@common/container'
-import type { OpenFields } from '@common/workbench'
+import type { OpenFields } from '../types'
 import { logged, toast } from '@common/ui'
 import { useHomeStore } from '../stores/home'
 

@@ -3,7 +3,8 @@
  * title and mark, the expanded group, and the initial choice.
  */
 import { onBeforeUnmount, reactive } from 'vue'
-import { CACHE, type PortalAnswer, type PortalGroup, type PortalRecord } from '@common/workbench'
+import { CACHE } from '../context'
+import type { PortalAnswer, PortalGroup, PortalRecord } from '../types'
 import { workbench } from '../workbench'
 
 /** A portal record, or the empty record that says no portal can be chosen. */

@@ -1,5 +1,5 @@
 /** The header's quick-start icons. */
-import type { QuickItem } from '@common/workbench'
+import type { QuickItem } from '../types'
 import { getLoginStatus, isSignedOut, openSignIn } from '@common/container'
 import { openWorkItem } from './open-work-item'
 

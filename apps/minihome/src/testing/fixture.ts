@@ -8,7 +8,7 @@ import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { defineComponent, h } from 'vue'
 import { baseFixture, type BaseFixture } from '@common/testing/base-fixture'
 import type { Handler } from '@common/testing/fake-bridge'
-import type { CardAnswer, CardRecord, PortalAnswer, PortalGroup, PortalRecord, QuickAnswer, UserRecord } from '@common/workbench'
+import type { CardAnswer, CardRecord, PortalAnswer, PortalGroup, PortalRecord, QuickAnswer, UserRecord } from '../types'
 import { workbench } from '../workbench'
 
 export { settle } from '@common/testing/settle'

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { h, KeepAlive, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import type { CardAnswer, PortalGroup, QuickItem } from '@common/workbench'
+import type { CardAnswer, PortalGroup, QuickItem } from '../types'
 import HomeIndex from './HomeIndex.vue'
 import WorkRefresh from '../components/WorkRefresh.vue'
 import { useHomeStore } from '../stores/home'

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { useFakeBridge } from '@common/testing/fake-bridge'
-import type { AppListItem } from '@common/workbench'
+import type { AppListItem } from '../../types'
 import CardAppcenter from './CardAppcenter.vue'
 
 const apps = (n: number): AppListItem[] =>

@@ -1,6 +1,6 @@
 /** Banner card behaviour: how often it turns, and what a tap on a picture does. */
 import { getLoginStatus, isSignedOut, openSignIn } from '@common/container'
-import type { BannerItem } from '@common/workbench'
+import type { BannerItem } from '../../types'
 import { openWorkItem } from '../../composables/open-work-item'
 
 /** Milliseconds between turns; 0 (no automatic turning) for "0" or anything that is not a positive number. */

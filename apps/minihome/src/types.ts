@@ -1,4 +1,4 @@
-import type { UserRecord } from '../bridge'
+import type { UserRecord } from '@common/bridge'
 
 /** Where the workbench context keeps its tab and portal (the `home` store in the workbench). */
 export interface TabHolder {
@@ -113,4 +113,4 @@ export interface OperableCards {
 }
 
 export type { UserRecord }
-export type { TabEntry, OrloParamsAnswer } from '../start-params'
+export type { TabEntry, OrloParamsAnswer } from '@common/start-params'

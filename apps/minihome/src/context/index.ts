@@ -4,7 +4,7 @@
  */
 import { WorkbenchCache } from './cache'
 import { createTabGuidResolver } from './tab-guid'
-import type { TabHolder } from './types'
+import type { TabHolder } from '../types'
 
 export interface WorkbenchContext {
   cache: WorkbenchCache
@@ -32,4 +32,3 @@ export function createTabHolder(): TabHolder {
 }
 
 export { WorkbenchCache, SIGNED_OUT_USER, CACHE } from './cache'
-export * from './types'

@@ -2,13 +2,11 @@
  * The workbench's per-user, per-tab cache in the container storage. Inside the
  * container a name is kept under "name-user-tab"; outside under the bare name.
  */
-import { bridge } from '../bridge'
-import { getLoginStatus, isSignedOut } from '../container/login-status'
-import { startParam } from '../util/params'
-import { parseRecord } from '../util/records'
-import type { TabHolder } from './types'
-import { readUserRecord } from './user'
-import { logged } from '../ui/feedback'
+import { bridge } from '@common/bridge'
+import { getLoginStatus, isSignedOut, readUserRecord } from '@common/container'
+import { logged } from '@common/ui'
+import { parseRecord, startParam } from '@common/util'
+import type { TabHolder } from '../types'
 
 export const SIGNED_OUT_USER = 'zelvan'
 

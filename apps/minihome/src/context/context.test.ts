@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createWorkbench, createTabHolder } from './index'
-import { createConfig } from '../config'
-import { resetRequestState } from '../request/ajax'
-import { resetSecureState } from '../secure'
-import { sharedStore, useFakeBridge, type Handler } from '../testing/fake-bridge'
-import { setCookie } from '../util/cookie'
+import { createConfig } from '@common/config'
+import { resetSecureState } from '@common/secure'
+import { sharedStore, useFakeBridge, type Handler } from '@common/testing/fake-bridge'
+import { resetRequestState } from '@common/testing/request-state'
+import { setCookie } from '@common/util'
 
 function at(address: string) {
   history.replaceState(null, '', address)

@@ -1,9 +1,9 @@
 /** The tab guid for server calls; remembered for the page's life once found. */
-import { bridge } from '../bridge'
-import { TAB_COOKIE } from '../start-params/names'
-import { getCookie } from '../util/cookie'
+import { bridge } from '@common/bridge'
+import { TAB_COOKIE } from '@common/start-params'
+import { getCookie } from '@common/util'
 import { queryTabGuid } from './cache'
-import type { TabHolder } from './types'
+import type { TabHolder } from '../types'
 
 
 export function createTabGuidResolver(holder: TabHolder): () => Promise<string> {

@@ -1,1 +1,0 @@
-export { readUserRecord } from '../container/user-record'
