@@ -23,7 +23,7 @@ export const BARE_APP = '__bench_bare'
 /** What the bare page draws last: the first block of its card list. */
 export const BARE_MARKER = '.card-list__slot > *'
 /** Every page opens as a window over the same tab of the main screen (the user center's). */
-export const OVER_TAB = 2
+const OVER_TAB = 2
 const WAIT_MS = 60_000
 
 /**
@@ -125,7 +125,7 @@ interface HookPage {
 }
 
 /** The frame of the app's mini-app window (not of a tab page that shows the same app). */
-export async function windowFrame(page: Page, appId: string): Promise<Frame> {
+async function windowFrame(page: Page, appId: string): Promise<Frame> {
   const id = await page.waitForFunction(
     (wanted) => {
       const hook = (window as unknown as { __emulator?: { pages(): HookPage[] } }).__emulator
@@ -140,7 +140,7 @@ export async function windowFrame(page: Page, appId: string): Promise<Frame> {
   return frame
 }
 
-export interface SecondStart {
+interface SecondStart {
   appId: string
   /** What marks the page as shown. */
   selector: string

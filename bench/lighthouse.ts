@@ -20,7 +20,7 @@ import { median } from './emulator-run'
 
 const run = promisify(execFile)
 
-export const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3)
+const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3)
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'] as const
 const TARGETS = { performance: 90, accessibility: 100, 'best-practices': 95 }
 
@@ -41,7 +41,7 @@ interface LighthouseResult {
 }
 
 /** The start pages: each mini-app at its manifest's start route, and the policy index. */
-export function lighthousePages(apps: readonly string[] = MINI_APPS): Array<{ id: string; path: string }> {
+function lighthousePages(apps: readonly string[] = MINI_APPS): Array<{ id: string; path: string }> {
   return [
     ...apps.map((appId) => ({ id: appId, path: `/${appId}/index.html#${startRoute(readManifest(appId))}` })),
     { id: POLICY_DIR, path: `/${POLICY_DIR}/index.html` },

@@ -21,7 +21,7 @@ interface Screen {
   selector: string
 }
 
-export const SCALE_SCREENS: Screen[] = [
+const SCALE_SCREENS: Screen[] = [
   { name: 'application center, first classification', appId: 'newappcenter', path: '/newappcenter/homepage/mainpage', selector: '.classified__grid .app-tile' },
   { name: 'application center search, first page', appId: 'newappcenter', path: `/newappcenter/search?appsearch_keyword=${encodeURIComponent('查询')}`, selector: '.search-row' },
   { name: 'workbench, first card', appId: 'minihome', path: '/home/index', selector: '.card-list__slot > *' },

@@ -11,7 +11,7 @@ import devKeys from '../devkit/keys/dev-platform-sm2.json'
 const require = createRequire(import.meta.url)
 const smCrypto = require('sm-crypto') as { sm2: { doEncrypt: (msg: string, key: string, mode: number) => string } }
 
-export const FIELDS = JSON.stringify({
+const FIELDS = JSON.stringify({
   portalguid: '3f1c9b7e-2a4d-4e8f-9b6a-1c2d3e4f5a6b',
   tabguid: 'a9d8c7b6-5e4f-4a3b-8c2d-1e0f9a8b7c6d',
   defaultPortal: 1,

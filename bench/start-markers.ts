@@ -8,7 +8,7 @@
 import { accounts } from '../devkit/sandbox/seed/accounts'
 import { defaultRequesterClientId } from '../devkit/sandbox/seed/oauth'
 
-export interface SeededSignIn {
+interface SeededSignIn {
   loginid: string
   password: string
   usertype: 'P' | 'L'

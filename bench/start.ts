@@ -52,7 +52,7 @@ const throughTabPage = (emulator: string, appId: string, marker: StartMarker) =>
   )
 }
 
-export interface StartFigure {
+interface StartFigure {
   appId: string
   selector: string
   /** Median ms, undefined when the marker never appeared. */

@@ -1,8 +1,8 @@
 /** A date-and-time value in local time with pattern parsing, formatting, stepping and comparison. */
 
-export const defaultDatePattern = 'YYYY-MM-DD hh:mm:ss:iii'
-export const parseFailedMessage = '解析成MyDate失败，请检查传入格式！'
-export const compareTypeMessage = '比较类型错误，必须是MyDate型'
+const defaultDatePattern = 'YYYY-MM-DD hh:mm:ss:iii'
+const parseFailedMessage = '解析成MyDate失败，请检查传入格式！'
+const compareTypeMessage = '比较类型错误，必须是MyDate型'
 
 const weekdayNames = ['日', '一', '二', '三', '四', '五', '六']
 // A token is a run of one letter; every other character of a pattern is literal.

@@ -33,7 +33,7 @@ export function cleanPlatformUrl(address: string): string {
   return onPath(address, (path) => path.replace('/mobile', ''))
 }
 
-export async function resolveServerUrl(): Promise<string> {
+async function resolveServerUrl(): Promise<string> {
   if (!bridge.os.tarvo) return devAddress(settings.devServerUrl)
   try {
     const result = await bridge.storage.getBusinessRestUrl()
@@ -44,7 +44,7 @@ export async function resolveServerUrl(): Promise<string> {
   }
 }
 
-export async function resolvePlatformUrl(): Promise<string> {
+async function resolvePlatformUrl(): Promise<string> {
   if (!bridge.os.tarvo) return devAddress(settings.devPlatformUrl)
   const result = await bridge.runtime.getPlatformUrl()
   return cleanPlatformUrl(result.platformUrl ?? '')
@@ -58,7 +58,7 @@ export async function startStep(): Promise<void> {
 }
 
 /** Makes the bridge available as the global `tarvo`: the container's when present, else the substitute. */
-export function installBridge(): RawTarvo {
+function installBridge(): RawTarvo {
   setRawFallback(createBrowserBridge)
   const raw = rawBridge()
   if (!globalThis.tarvo) globalThis.tarvo = raw

@@ -56,7 +56,7 @@ function oldestIn(dir: string): number {
 }
 
 /** The VITE_ settings of this process, which Vite lays over the .env files. */
-export function viteEnv(env: NodeJS.ProcessEnv = process.env): Record<string, string> {
+function viteEnv(env: NodeJS.ProcessEnv = process.env): Record<string, string> {
   return Object.fromEntries(
     Object.entries(env)
       .filter((e): e is [string, string] => e[0].startsWith('VITE_') && e[1] !== undefined)
@@ -82,7 +82,7 @@ export function recordBuilt(target: string, root = repoRoot): void {
   writeFileSync(resolve(root, STAMP), `${JSON.stringify(stamp, null, 2)}\n`)
 }
 
-export interface StaleTarget {
+interface StaleTarget {
   target: string
   reason: string
 }

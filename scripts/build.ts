@@ -10,7 +10,7 @@ import { recordBuilt, staleTargets } from './build-freshness'
 import { appBuildConfig } from './vite-app'
 
 /** Builds the named targets (mini-app ids and "policy"), or all of them. */
-export async function buildTargets(only: readonly string[] = []): Promise<void> {
+async function buildTargets(only: readonly string[] = []): Promise<void> {
   const apps = only.length ? MINI_APPS.filter((a) => only.includes(a)) : MINI_APPS
   const started = Date.now()
   for (const appId of apps) {

@@ -12,7 +12,7 @@ import { safeJoin, sendFile } from '../devkit/workspace/static-files'
 import { preBundledDeps } from './dev-deps'
 import { sharedPlugins, sharedResolve } from './vite-shared'
 
-export interface DevServerOptions {
+interface DevServerOptions {
   port: number
   host?: string
   /** Sandbox origin to proxy /rest/ and /devkit/ to. */
@@ -35,12 +35,12 @@ const FOLDERS = new Set<string>([...MINI_APPS, POLICY_DIR])
  * the sandbox's data and the development keys above all, is not served; the deny list keeps those
  * two out even where a folder above them is allowed, besides Vite's own defaults.
  */
-export function servedFolders(cacheDir?: string): string[] {
+function servedFolders(cacheDir?: string): string[] {
   const folders = ['apps', 'common', 'devkit/emulator', 'node_modules'].map((f) => resolve(repoRoot, f))
   return cacheDir ? [...folders, resolve(cacheDir)] : folders
 }
 
-export const DENIED_FILES = ['.env', '.env.*', '*.{crt,pem}', '**/.git/**', '**/devkit/.data/**', '**/devkit/keys/**']
+const DENIED_FILES = ['.env', '.env.*', '*.{crt,pem}', '**/.git/**', '**/devkit/.data/**', '**/devkit/keys/**']
 
 /** The first path segment, when it names a mini-app folder. */
 function folderOf(url: string): { folder: string; rest: string } | undefined {

@@ -7,7 +7,7 @@
  */
 import { posix } from 'node:path'
 
-export interface Reference {
+interface Reference {
   /** Path of the referring file inside the folder. */
   file: string
   address: string
@@ -35,7 +35,7 @@ const BARE_DATA_URL = /url\(\s*data:/gi
  * `url(#gradient)`, its namespace address) refers to nothing in the folder. A quoted address ends at
  * its closing quote; an unquoted `url(data:…)` at the parenthesis that closes it.
  */
-export function withoutInlineData(text: string): string {
+function withoutInlineData(text: string): string {
   let out = text.replace(QUOTED_DATA, (_m, quote: string) => `${quote}data:${quote}`)
   BARE_DATA_URL.lastIndex = 0
   for (let m = BARE_DATA_URL.exec(out); m; m = BARE_DATA_URL.exec(out)) {

@@ -43,7 +43,7 @@ function filesOf(dir: string): Record<string, Uint8Array> {
   return files
 }
 
-export function zipFiles(files: Record<string, Uint8Array>): Uint8Array {
+function zipFiles(files: Record<string, Uint8Array>): Uint8Array {
   const entries: Zippable = {}
   for (const [path, data] of Object.entries(files)) entries[path] = [data, { mtime: ENTRY_TIME }]
   return zipSync(entries, { level: 9 })
@@ -56,7 +56,7 @@ interface Manifest {
 }
 
 /** What is wrong with a package of `appId`, read back from its bytes; empty when it is sound. */
-export function packageProblems(zip: Uint8Array, appId: string): string[] {
+function packageProblems(zip: Uint8Array, appId: string): string[] {
   let files: Record<string, Uint8Array>
   try {
     files = unzipSync(zip)
@@ -91,7 +91,7 @@ export function packageProblems(zip: Uint8Array, appId: string): string[] {
   return problems
 }
 
-export interface BuiltPackage {
+interface BuiltPackage {
   appId: string
   zip: string
   sha256: string

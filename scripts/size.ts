@@ -9,17 +9,17 @@ import { gzipSync } from 'node:zlib'
 import { MINI_APPS, repoRoot } from '../devkit/workspace'
 
 /** First-screen budget in KB of gzip (JS + CSS); a mini-app without an entry here gets the default. */
-export const DEFAULT_BUDGET_KB = 110
-export const BUDGET_KB: Record<string, number> = {
+const DEFAULT_BUDGET_KB = 110
+const BUDGET_KB: Record<string, number> = {
   minihome: 130,
 }
 
-export const budgetOf = (appId: string) => BUDGET_KB[appId] ?? DEFAULT_BUDGET_KB
+const budgetOf = (appId: string) => BUDGET_KB[appId] ?? DEFAULT_BUDGET_KB
 
 const gz = (file: string) => gzipSync(readFileSync(file)).length
 
 /** The JS and CSS files an index.html pulls in before the first render. */
-export function firstScreenFiles(appDir: string): string[] {
+function firstScreenFiles(appDir: string): string[] {
   const html = readFileSync(join(appDir, 'index.html'), 'utf8')
   const files = new Set<string>()
   const tag = /<(script|link)\b[^>]*>/g
@@ -42,14 +42,14 @@ function walk(dir: string): string[] {
   })
 }
 
-export interface SizeRow {
+interface SizeRow {
   appId: string
   firstScreen: number
   folder: number
   budget: number
 }
 
-export function measure(distDir = resolve(repoRoot, 'dist')): SizeRow[] {
+function measure(distDir = resolve(repoRoot, 'dist')): SizeRow[] {
   return MINI_APPS.map((appId) => {
     const dir = join(distDir, appId)
     if (!existsSync(join(dir, 'index.html'))) throw new Error(`dist/${appId}/index.html is missing: run npm run build`)

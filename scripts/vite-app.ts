@@ -5,7 +5,7 @@ import type { InlineConfig, Plugin } from 'vite'
 import { LIB_FILES, repoRoot } from '../devkit/workspace'
 import { sharedPlugins, sharedResolve } from './vite-shared'
 
-export function miniAppFiles(appId: string): Plugin {
+function miniAppFiles(appId: string): Plugin {
   const appDir = resolve(repoRoot, 'apps', appId)
   return {
     name: 'mini-app-files',

@@ -9,7 +9,6 @@ import { repoRoot } from '../devkit/workspace'
 
 export { repoRoot }
 
-
 export const sharedResolve = {
   alias: [
     { find: '@common', replacement: fileURLToPath(new URL('../common', import.meta.url)) },
@@ -26,7 +25,7 @@ const INLINE_FONT = /url\(data:font\/(woff2?);charset=utf-8;base64,([A-Za-z0-9+/
  * screen's render-blocking CSS stays small. The font goes to a cache folder
  * beside the modules, never into the repository.
  */
-export function externalizeInlineFonts(): Plugin {
+function externalizeInlineFonts(): Plugin {
   const cacheDir = resolve(repoRoot, 'node_modules/.cache/inline-fonts')
   return {
     name: 'externalize-inline-fonts',

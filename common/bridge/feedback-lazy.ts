@@ -1,5 +1,5 @@
 /** The control kit's feedback functions, fetched on first use. */
-export type Feedback = typeof import('./feedback')
+type Feedback = typeof import('./feedback')
 
 let loading: Promise<Feedback> | undefined
 

@@ -41,7 +41,7 @@ function lookup(path: string): { fn: RawFn; self: unknown } | undefined {
   return typeof node === 'function' ? { fn: node as RawFn, self } : undefined
 }
 
-export function toBridgeError(value: unknown): BridgeError {
+function toBridgeError(value: unknown): BridgeError {
   if (value && typeof value === 'object') return value as BridgeError
   if (value instanceof Error) return { message: value.message }
   return { message: value === undefined ? 'bridge error' : String(value) }
@@ -52,7 +52,7 @@ export function toBridgeError(value: unknown): BridgeError {
  * outcome. Every callback the container makes is still passed on (long
  * callbacks such as registered events fire more than once).
  */
-export function invoke<R>(path: string, input: Record<string, unknown>, callbacks: Callbacks<R> = {}): Promise<R> {
+function invoke<R>(path: string, input: Record<string, unknown>, callbacks: Callbacks<R> = {}): Promise<R> {
   let settled = false
   const promise = new Promise<R>((resolve, reject) => {
     const ok = (result: unknown) => {

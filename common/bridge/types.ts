@@ -13,17 +13,17 @@ export interface Callbacks<R> {
 }
 
 /** A bridge operation: one options record with callbacks in, a promise of the same outcome out. */
-export type Op<I, R> = (options?: I & Callbacks<R>) => Promise<R>
+type Op<I, R> = (options?: I & Callbacks<R>) => Promise<R>
 /** An operation whose input is required. */
-export type OpReq<I, R> = (options: I & Callbacks<R>) => Promise<R>
+type OpReq<I, R> = (options: I & Callbacks<R>) => Promise<R>
 
-export type Empty = Record<never, never>
+type Empty = Record<never, never>
 
-export interface ModuleAliases {
+interface ModuleAliases {
   [alias: string]: string
 }
 
-export interface BridgeConfigOptions {
+interface BridgeConfigOptions {
   jsApiList: Array<string | ModuleAliases>
   isAutoConfig?: number
   token?: string
@@ -38,7 +38,7 @@ export interface AppHandlers {
   onClose?: () => void
 }
 
-export interface CallApiInput {
+interface CallApiInput {
   name: string
   mudule: string
   isLongCb?: number
@@ -61,7 +61,7 @@ export interface ConfirmInput {
   cancelable?: boolean | number
   h5UI?: boolean
 }
-export interface ConfirmResult {
+interface ConfirmResult {
   /** Index of the chosen label; absent when a cancelable dialog was dismissed. */
   which?: number
 }
@@ -87,7 +87,7 @@ export interface UserRecord {
   [key: string]: unknown
 }
 
-export interface ScreenInfo {
+interface ScreenInfo {
   /** Device pixels as "<width>*<height>". */
   pixel?: string
   width?: number
@@ -103,7 +103,7 @@ export interface PluginResult {
 }
 
 /** The positional form of `ui.alert`: message, title, button text. */
-export type AlertPositional = (message: string, title?: string, buttonName?: string) => Promise<void>
+type AlertPositional = (message: string, title?: string, buttonName?: string) => Promise<void>
 
 export interface DeviceInfo {
   statusBarHeight?: number
@@ -123,7 +123,7 @@ export interface StreamTask {
   abort: () => void
 }
 
-export interface NavigateToInput {
+interface NavigateToInput {
   appId: string
   alive?: number
   /** A route, or "./index.html#/…" inside the mini-app's folder; empty for its start route. */
@@ -132,11 +132,11 @@ export interface NavigateToInput {
   extraData?: Record<string, unknown>
   closeAfterNavigation?: number
 }
-export interface MiniCloseInput {
+interface MiniCloseInput {
   alive?: number
   extraData?: Record<string, unknown>
 }
-export interface ApplyCardInput {
+interface ApplyCardInput {
   isforce: string
   appkey: string
   version: string
@@ -218,11 +218,11 @@ export interface Bridge {
 }
 
 /** The namespaces of `Bridge` that group operations (`os` is flags, not operations). */
-export type BridgeNamespace = 'ui' | 'storage' | 'page' | 'auth' | 'device' | 'navigator' | 'runtime' | 'util' | 'event' | 'stream' | 'miniH5'
+type BridgeNamespace = 'ui' | 'storage' | 'page' | 'auth' | 'device' | 'navigator' | 'runtime' | 'util' | 'event' | 'stream' | 'miniH5'
 /** Operations at the top of the raw bridge. */
-export type TopLevelOp = 'config' | 'ready' | 'error' | 'app' | 'callApi'
+type TopLevelOp = 'config' | 'ready' | 'error' | 'app' | 'callApi'
 /** An operation's full name as a container knows it: "callApi", "ui.confirm". */
-export type OpName = TopLevelOp | { [N in BridgeNamespace]: `${N}.${keyof Bridge[N] & string}` }[BridgeNamespace]
+type OpName = TopLevelOp | { [N in BridgeNamespace]: `${N}.${keyof Bridge[N] & string}` }[BridgeNamespace]
 
 /** The `Bridge` member an operation name stands for. */
 type MemberOf<Name> = Name extends `${infer N extends BridgeNamespace}.${infer K}`
@@ -238,7 +238,7 @@ type MemberOf<Name> = Name extends `${infer N extends BridgeNamespace}.${infer K
  * with `success` and `error` and reports through them; the others (`config`, `ready`, `app`,
  * `stream.fetch`) take what the typed member takes.
  */
-export type RawHandler<F> = F extends (options: infer O) => Promise<infer R> ? (options: NonNullable<O> & Callbacks<R>) => void : F
+type RawHandler<F> = F extends (options: infer O) => Promise<infer R> ? (options: NonNullable<O> & Callbacks<R>) => void : F
 
 /** Raw handlers keyed by the operation's full name, each typed from its `Bridge` member. */
 export type RawOps<Name extends OpName> = { [K in Name]: RawHandler<MemberOf<K>> }
@@ -256,4 +256,3 @@ export interface RawTarvo {
   [namespace: string]: unknown
 }
 
-export type { OsFlags }

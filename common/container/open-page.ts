@@ -3,7 +3,7 @@ import { getConfig } from '../config'
 import { isSafeAddress } from '../util/safe-url'
 
 /** An address containing "http" is taken as is; any other is relative to the current page's folder. */
-export function resolvePageAddress(address: string, here: string = location.href): string {
+function resolvePageAddress(address: string, here: string = location.href): string {
   if (address.includes('http')) return address
   const url = new URL(here)
   const folder = url.pathname.slice(0, url.pathname.lastIndexOf('/'))

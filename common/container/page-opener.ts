@@ -33,7 +33,7 @@ export interface JumpFields {
   [member: string]: unknown
 }
 
-export type JumpRequest = JumpFields & { method: 'jumpToWithSetting' }
+type JumpRequest = JumpFields & { method: 'jumpToWithSetting' }
 
 const WEB_FIELDS = ['h5', 'h5url'] as const
 

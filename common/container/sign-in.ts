@@ -1,9 +1,9 @@
 import { bridge } from '../bridge'
 import { logged } from '../ui/feedback'
 
-export const SIGN_IN_APP = 'login.local'
+const SIGN_IN_APP = 'login.local'
 
-export interface OpenSignInOptions {
+interface OpenSignInOptions {
   /** A route of the sign-in mini-app; empty for its start route. */
   path?: string
   extraData?: Record<string, unknown>

@@ -1,5 +1,5 @@
 /** The WeChat Work messenger's page interface, as far as the mini-apps use it. */
-export interface WxScanOptions {
+interface WxScanOptions {
   desc: string
   needResult: 0 | 1
   scanType: string[]
@@ -8,7 +8,7 @@ export interface WxScanOptions {
   fail?: (result: { errMsg?: string }) => void
 }
 
-export interface WxWork {
+interface WxWork {
   invoke: (name: string, args: Record<string, unknown>, callback?: (result: unknown) => void) => void
   scanQRCode: (options: WxScanOptions) => void
 }

@@ -14,7 +14,7 @@ export type TokenFlag = boolean | string
 
 export type MemberAnswer<C = Record<string, unknown>> = ServerEnvelope<C>
 
-export const ACCEPT_JSON = 'application/json;charset=UTF-8'
+const ACCEPT_JSON = 'application/json;charset=UTF-8'
 
 /** A refusal carries the whole answer; its `status.text` is what the user is shown. */
 export function isRefusal(failure: unknown): failure is MemberAnswer<unknown> & { status: { text?: string } } {

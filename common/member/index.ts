@@ -8,12 +8,11 @@ export {
   handOverLoginResult,
   isRefusal,
   refusalText,
-  ACCEPT_JSON,
   type TokenFlag,
   type MemberAnswer,
   type LoginHandOverResult,
 } from './call'
-export { SMS_TYPE, sendSmsCode, checkSmsCode, type SmsType, type SmsTarget, type SmsCheckAnswer } from './sms'
+export { SMS_TYPE, sendSmsCode, checkSmsCode, type SmsType, type SmsTarget } from './sms'
 export {
   getPasswordComplexity,
   compilePattern,
@@ -21,7 +20,5 @@ export {
   passwordFieldRules,
   usePasswordRule,
   type PasswordRule,
-  type PasswordFieldOptions,
-  type PasswordRuleState,
 } from './password-rule'
 export { memberFileAddress } from './address'

@@ -35,7 +35,7 @@ export function passwordAccepted(rule: PasswordRule | RegExp | undefined, passwo
   return pattern ? pattern.test(password) : true
 }
 
-export interface PasswordFieldOptions {
+interface PasswordFieldOptions {
   /** The rule's pattern as it stands when a field is checked. */
   pattern: () => RegExp | undefined
   /** The message of a password the rule rejects. */
@@ -79,5 +79,3 @@ export function usePasswordRule() {
 
   return { rule, pattern, tip, set, fields }
 }
-
-export type PasswordRuleState = ReturnType<typeof usePasswordRule>

@@ -26,7 +26,7 @@ export function sendSmsCode(target: SmsTarget, token: TokenFlag = false): Promis
   return memberCall('oauth2mem/sendmemmessagecode', { ...target }, token)
 }
 
-export interface SmsCheckAnswer {
+interface SmsCheckAnswer {
   /** Handed on to the password update by the password recovery. */
   code?: string
   [key: string]: unknown

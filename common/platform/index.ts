@@ -5,10 +5,10 @@
 import { baseAddress } from '../config'
 import { getLoginStatus, isSignedIn } from '../container/login-status'
 import { ajax } from '../request/ajax'
-import type { ServerEnvelope, ServerStatus } from '../request/types'
+import type { ServerEnvelope } from '../request/types'
 import { sendSecure } from '../secure'
 
-export interface PlatformCallOptions {
+interface PlatformCallOptions {
   /**
    * The bearer token: by default it goes exactly when the container reports a signed-in user;
    * a boolean sets it, as does a promise of one (a sign-in query the caller has sent already);
@@ -25,9 +25,6 @@ export interface PlatformCallOptions {
   /** Runs when the call has completed, whatever the outcome. */
   complete?: () => void
 }
-
-/** What a refused call rejects with: the envelope's status (it carries `text`). */
-export type PlatformRefusal = ServerStatus
 
 const isPlatformSuccess = (body: ServerEnvelope<unknown> | undefined) => body?.status?.code === 1
 

@@ -70,7 +70,7 @@ function defaults(): CallOptions {
   }
 }
 
-export const client: AxiosInstance = axios.create({
+const client: AxiosInstance = axios.create({
   validateStatus: () => true,
   transformRequest: [],
   transformResponse: [],
@@ -143,7 +143,7 @@ const originOf = (address: string, base?: string): string | undefined => {
  * Whether the call goes to the member center's or the platform's origin, the only ones the
  * bearer token is for. An address that does not resolve, or a base still unresolved, is neither.
  */
-export function isTokenOrigin(config: InternalAxiosRequestConfig): boolean {
+function isTokenOrigin(config: InternalAxiosRequestConfig): boolean {
   const page = typeof location === 'undefined' ? undefined : location.href
   const target = originOf(client.getUri(config), page)
   if (!target || target === 'null') return false
@@ -287,7 +287,7 @@ function toAxiosConfig(call: CallOptions): InternalAxiosRequestConfig {
   } as InternalAxiosRequestConfig
 }
 
-export interface Ajax {
+interface Ajax {
   <T = ServerEnvelope>(options: AjaxOptions<T>): Promise<T>
   /** Cancel functions by `cancelKey`: call one with a reason to withdraw that call. */
   cancels: Record<string, Canceler>

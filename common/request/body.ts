@@ -1,5 +1,5 @@
 /** Form encoding of request data: name=value pairs, nested names outer[inner], list items outer[0]. */
-export function formEncode(data: unknown): string {
+function formEncode(data: unknown): string {
   if (!data || typeof data !== 'object') return ''
   const pairs: string[] = []
   const add = (name: string, value: unknown) => {
@@ -20,11 +20,11 @@ export function formEncode(data: unknown): string {
   return pairs.join('&')
 }
 
-export function isFormData(data: unknown): data is FormData {
+function isFormData(data: unknown): data is FormData {
   return typeof FormData !== 'undefined' && data instanceof FormData
 }
 
-export interface EncodedBody {
+interface EncodedBody {
   data: unknown
   contentType?: string
 }

@@ -2,7 +2,7 @@
 import axios, { AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { bridge } from '../bridge'
 
-export class TransportError extends Error {
+class TransportError extends Error {
   constructor(
     message: string,
     readonly code?: number,

@@ -1,7 +1,7 @@
 /** Development mock for the demo routes: generated answers after 500 ms, everything else untouched. */
 import { AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 
-export const MOCK_DELAY_MS = 500
+const MOCK_DELAY_MS = 500
 
 const words = ['通知', '公告', '办事指南', '政务服务', '便民服务', '审批进度', '会议纪要', '工作动态', '政策解读', '数据报表']
 
@@ -21,7 +21,7 @@ function pick<T>(list: readonly T[], random: () => number): T {
 }
 
 /** The title and text of the record with this id: the list and the detail show the same record. */
-export function demoRecord(id: string): { title: string; content: string } {
+function demoRecord(id: string): { title: string; content: string } {
   const number = Number.parseInt(id.replace(/\D/g, ''), 10) || 0
   const random = seeded(number * 2654435761)
   const title = `${pick(words, random)}${pick(words, random)}（${number % 900 + 100}号）`
@@ -34,7 +34,7 @@ function demoDate(offsetDays: number): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 }
 
-export interface MockItem {
+interface MockItem {
   id: string
   title: string
   summary: string

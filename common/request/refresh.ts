@@ -15,7 +15,7 @@ type Send = (options: {
   data: Record<string, string>
 }) => Promise<ServerEnvelope<TokenAnswer>>
 
-export async function ssoAddress(): Promise<string> {
+async function ssoAddress(): Promise<string> {
   const items = await bridge.storage.getItem({ key: 'h5Home_sso_url' })
   const url = items?.h5Home_sso_url
   if (!url) throw { message: 'no h5Home_sso_url stored' }

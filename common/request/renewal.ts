@@ -6,16 +6,16 @@
 import { bridge } from '../bridge'
 import { pluginAtLeast } from './version'
 
-export const MAX_RENEWALS = 2
+const MAX_RENEWALS = 2
 
-export interface RenewalHooks {
+interface RenewalHooks {
   /** The container's token renewal. */
   containerRefresh: () => Promise<unknown>
   /** Outside the container: the token refresh over REST. */
   restRefresh: () => Promise<unknown>
 }
 
-export interface Waiting<T> {
+interface Waiting<T> {
   resend: () => Promise<T>
   /** What the call settles with when the renewal fails: its own response. */
   own: T

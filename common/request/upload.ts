@@ -4,12 +4,12 @@ import { ajax } from './ajax'
 import { sm3Digest } from './sm3'
 import type { AjaxOptions, ServerEnvelope } from './types'
 
-export interface UploadFile {
+interface UploadFile {
   name: string
   file: Blob
 }
 
-export interface UploadOptions<T = ServerEnvelope> extends AjaxOptions<T> {
+interface UploadOptions<T = ServerEnvelope> extends AjaxOptions<T> {
   files?: UploadFile[]
 }
 
@@ -55,7 +55,7 @@ export function buildForm(data: unknown): FormData {
 }
 
 /** `reqsign`: SM3 of "id;time;size of the first file", upper-case hex. */
-export function replaySignature(id: string, time: string, firstFileSize: number): string {
+function replaySignature(id: string, time: string, firstFileSize: number): string {
   return sm3Digest(`${id};${time};${firstFileSize}`)
 }
 

@@ -1,7 +1,7 @@
 import { bridge } from '../bridge'
 
 /** Compares dotted versions part by part as whole numbers; a missing part counts as 0. */
-export function compareVersions(a: string, b: string): number {
+function compareVersions(a: string, b: string): number {
   const pa = String(a).split('.')
   const pb = String(b).split('.')
   for (let i = 0; i < Math.max(pa.length, pb.length); i++) {

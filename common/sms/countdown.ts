@@ -5,7 +5,7 @@
  */
 import { getCurrentInstance, onUnmounted, reactive } from 'vue'
 
-export interface CountdownOptions {
+interface CountdownOptions {
   /** The countdown length in seconds, read at each start (the app parameter may arrive late). */
   length: () => number
   /** Start at the length less one (the user center's pages) rather than the length. */

@@ -3,7 +3,7 @@
  * masked number. Components by their file: `CodeButton.vue` (the button at the end of a code
  * field) and `CodeEntry.vue` (the six-cell entry on the number keyboard).
  */
-export { useCountdown, type Countdown, type CountdownOptions } from './countdown'
+export { useCountdown, type Countdown } from './countdown'
 export {
   fieldButtonText,
   codePageLine,
@@ -13,5 +13,4 @@ export {
   canSendCode,
   SEND_CODE,
   SEND_AGAIN,
-  RESEND_LINK,
 } from './texts'

@@ -15,7 +15,7 @@ export interface FakeBridge {
   set: (op: string, handler: Handler) => void
 }
 
-export function fakeBridge(handlers: Record<string, Handler> = {}): FakeBridge {
+function fakeBridge(handlers: Record<string, Handler> = {}): FakeBridge {
   const table = new Map(Object.entries(handlers))
   const calls: FakeBridge['calls'] = []
   const raw: RawTarvo = {}

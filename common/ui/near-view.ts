@@ -2,7 +2,7 @@
  * Which items of a long list are drawn: the first few at once, any other once it has come near
  * the viewport. An item once drawn stays drawn, so scrolling back never empties it again.
  */
-export interface NearChange {
+interface NearChange {
   index: number
   near: boolean
 }

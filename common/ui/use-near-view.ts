@@ -1,7 +1,7 @@
 import { onMounted, onUnmounted, shallowRef, type ComponentPublicInstance } from 'vue'
 import { drawnAfter, drawnThrough, firstIndexes } from './near-view'
 
-export interface NearViewOptions {
+interface NearViewOptions {
   /** Items drawn in the first render, whatever their place. */
   first: number
   /** How far beyond the viewport an item counts as near (IntersectionObserver's rootMargin). */

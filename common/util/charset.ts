@@ -158,6 +158,6 @@ export function decode(text: string, name = 'utf8', percentDecode = false): stri
   return name === 'gbk' ? gbkToUtf16(bytes) : name === 'utf8' ? utf8ToUtf16(bytes) : bytes
 }
 
-export const base64Codec = { keyTable, _encode, _decode, encode, decode }
+const base64Codec = { keyTable, _encode, _decode, encode, decode }
 
 export const charset = { strToBinary, utf16ToUtf8, utf8ToUtf16, utf16ToGbk, gbkToUtf16, base64: base64Codec }

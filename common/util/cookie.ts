@@ -1,5 +1,5 @@
 /** Page cookies. Values are percent-encoded; cookies are page-wide (path "/"). */
-export interface CookieOptions {
+interface CookieOptions {
   /** Lifetime in days; a session cookie when absent. */
   days?: number
   path?: string

@@ -1,6 +1,6 @@
 import { type } from './types'
 
-export interface DataProcessOptions {
+interface DataProcessOptions {
   /** A dotted path ("custom.list"), or a list of them, of which the last one is used. */
   dataPath?: string | readonly string[]
 }

@@ -3,7 +3,7 @@
  * decoder instead of being shipped as data.
  */
 
-export interface GbkTable {
+interface GbkTable {
   /** GBK code by UTF-16 code unit; 0 where the unit has no two-byte code. */
   readonly toGbk: Uint16Array
   /** UTF-16 code unit by GBK code; 0 where the code maps to nothing. */

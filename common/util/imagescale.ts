@@ -1,6 +1,6 @@
 /** Image resizing and compression on a canvas, for uploads from the camera or the album. */
 
-export interface ScaleOptions {
+interface ScaleOptions {
   /** Largest width in px of the result; no limit when absent. */
   maxWidth?: number
   /** Largest height in px of the result; no limit when absent. */
@@ -11,7 +11,7 @@ export interface ScaleOptions {
   quality?: number
 }
 
-export interface Size {
+interface Size {
   width: number
   height: number
 }
@@ -28,7 +28,7 @@ export function fitSize(width: number, height: number, maxWidth?: number, maxHei
 }
 
 /** Loads an image from a data object or an address. */
-export function loadImage(source: Blob | string): Promise<HTMLImageElement> {
+function loadImage(source: Blob | string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const image = new Image()
     const objectUrl = typeof source === 'string' ? undefined : URL.createObjectURL(source)
@@ -66,13 +66,13 @@ function draw(image: HTMLImageElement, options: ScaleOptions): HTMLCanvasElement
 }
 
 /** The scaled image as a data address. */
-export async function toDataUrl(source: Blob | string, options: ScaleOptions = {}): Promise<string> {
+async function toDataUrl(source: Blob | string, options: ScaleOptions = {}): Promise<string> {
   const canvas = draw(await loadImage(source), options)
   return canvas.toDataURL(options.type ?? 'image/jpeg', options.quality ?? 0.8)
 }
 
 /** The scaled image as a data object. */
-export async function toBlob(source: Blob | string, options: ScaleOptions = {}): Promise<Blob> {
+async function toBlob(source: Blob | string, options: ScaleOptions = {}): Promise<Blob> {
   const canvas = draw(await loadImage(source), options)
   return new Promise((resolve, reject) => {
     canvas.toBlob(

@@ -39,8 +39,6 @@ export const helpers = {
   math,
 }
 
-export type Helpers = typeof helpers
-
 export * from './params'
 export * from './page'
 export * from './types'

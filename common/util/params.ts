@@ -1,7 +1,7 @@
 /** Start parameters: the values in the query of the page address. */
 
-export type ParamValue = string | undefined | Array<string | undefined>
-export type ParamRecord = Record<string, ParamValue>
+type ParamValue = string | undefined | Array<string | undefined>
+type ParamRecord = Record<string, ParamValue>
 
 const threeEscapes = /(?:%[0-9a-fA-F]{2}){3}/
 
@@ -24,7 +24,7 @@ function decodeParam(value: ParamValue): ParamValue {
 }
 
 /** Parses the text after the first "?" of `address` (the whole address when it has none). */
-export function parseStartParams(address: string): ParamRecord {
+function parseStartParams(address: string): ParamRecord {
   const q = address.indexOf('?')
   const query = q < 0 ? address : address.slice(q + 1)
   // No prototype: names such as "constructor" or "__proto__" are ordinary names here.

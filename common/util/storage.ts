@@ -1,6 +1,6 @@
 /** Wrapper over the web view's local storage that stores records as JSON text. */
 
-export interface StorageWrapper {
+interface StorageWrapper {
   /** Stores `value`; records, lists and null as JSON text. Does nothing for an empty key. */
   setItem(key: string, value: unknown): void
   /** The stored text, or null when there is none. */
@@ -13,7 +13,7 @@ export interface StorageWrapper {
   each(callback: (key: string, value: unknown) => void, parse?: boolean): void
 }
 
-export const storageUnsupportedMessage = '你的浏览器不支持 storage api'
+const storageUnsupportedMessage = '你的浏览器不支持 storage api'
 
 function parseText(text: string | null): unknown {
   if (text === null) return null

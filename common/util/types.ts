@@ -1,6 +1,6 @@
 /** Type tests and the record merge used for option defaults. */
 
-export type TypeName =
+type TypeName =
   | 'null'
   | 'undefined'
   | 'boolean'

@@ -65,7 +65,7 @@ export const isIdCard = /* @__PURE__ */ rule((text) => {
 })
 
 /** Path separators, control characters and the usual ASCII and full-width punctuation. */
-export const specialCharacters = /[/\\\b\f\n\r\t~!@#$^&%*()=|{}+《》':;,[\].<>?！￥…（）—【】‘’；：”“。，、？]/g
+const specialCharacters = /[/\\\b\f\n\r\t~!@#$^&%*()=|{}+《》':;,[\].<>?！￥…（）—【】‘’；：”“。，、？]/g
 
 /** Removes every character matching `pattern` (all occurrences, whatever its flags). */
 export function excludeSpecial(text: string, pattern: RegExp = specialCharacters): string {

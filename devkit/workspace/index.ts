@@ -13,7 +13,7 @@ export const repoRoot = fileURLToPath(new URL('../..', import.meta.url))
 export const POLICY_DIR = 'policy'
 
 /** A mini-app is a folder of apps/ with a manifest; adding one is adding its folder. */
-export function listMiniApps(appsDir = resolve(repoRoot, 'apps')): string[] {
+function listMiniApps(appsDir = resolve(repoRoot, 'apps')): string[] {
   return readdirSync(appsDir, { withFileTypes: true })
     .filter((d) => d.isDirectory() && existsSync(resolve(appsDir, d.name, 'plugin.json')))
     .map((d) => d.name)
@@ -23,7 +23,7 @@ export function listMiniApps(appsDir = resolve(repoRoot, 'apps')): string[] {
 export const MINI_APPS: readonly string[] = listMiniApps()
 
 /** The manifest of a mini-app's source folder. */
-export interface MiniAppManifest {
+interface MiniAppManifest {
   indexURL: string
   appId: string
   [field: string]: unknown

@@ -27,7 +27,7 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg'])
 /** Below this a compressed body saves less than its headers cost. */
 const MIN_COMPRESS_BYTES = 1024
 
-export type Encoding = 'br' | 'gzip'
+type Encoding = 'br' | 'gzip'
 
 /** The encoding to send for an Accept-Encoding header: the highest weight, brotli on a tie; none for identity only. */
 export function pickEncoding(accept: string | undefined): Encoding | undefined {

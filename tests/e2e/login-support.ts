@@ -64,7 +64,6 @@ export function freshCreditCode(): string {
 
 /** The native dialog the phone shows, by its title or message. */
 export const nativeDialog = (page: Page) => page.getByTestId('native-dialog')
-export const nativeToast = (page: Page) => page.getByTestId('native-toast')
 
 /** Member-center requests the pages sent to `path`, with their fields. */
 export function recordRequests(page: Page, path: string): Array<Record<string, unknown>> {
@@ -86,7 +85,7 @@ async function member(request: APIRequestContext, path: string, params: Record<s
   return body.custom
 }
 
-export interface LegalAccount {
+interface LegalAccount {
   loginid: string
   password: string
   mobile: string

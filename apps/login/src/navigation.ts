@@ -32,7 +32,7 @@ export interface HandBack {
   loginid?: string
 }
 
-export interface OpenRouteOptions {
+interface OpenRouteOptions {
   pageStyle?: number
   alive?: number
 }

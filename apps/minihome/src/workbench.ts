@@ -4,7 +4,7 @@ import type { TabHolder } from './types'
 import { createWorkbenchApi, type WorkbenchApi } from './api/workbench-api'
 import { useHomeStore } from './stores/home'
 
-export interface Workbench extends WorkbenchContext {
+interface Workbench extends WorkbenchContext {
   api: WorkbenchApi
 }
 

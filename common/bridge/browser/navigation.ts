@@ -40,7 +40,7 @@ export function miniAppAddress(appId: string, path: string | undefined, here: st
 interface HistoryEntryLike {
   url: string | null
 }
-export interface NavigationLike {
+interface NavigationLike {
   currentEntry: (HistoryEntryLike & { index: number }) | null
   entries: () => HistoryEntryLike[]
 }

@@ -24,7 +24,7 @@ export class ApplyCardError extends Error {
   }
 }
 
-export interface ApplyCardRequest {
+interface ApplyCardRequest {
   appkey: string
   version: string
   downloadurl: string
@@ -32,7 +32,7 @@ export interface ApplyCardRequest {
   isforce: string
 }
 
-export interface ApplyCardResult {
+interface ApplyCardResult {
   status: 1
   appkey: string
   version: string
@@ -42,13 +42,13 @@ export interface ApplyCardResult {
 }
 
 /** What the sandbox serves for a card: the files the container places under cardlist/<appkey>/. */
-export interface CardPackage {
+interface CardPackage {
   appkey: string
   version: string
   files: Record<string, string>
 }
 
-export interface CardPackageOptions {
+interface CardPackageOptions {
   /** Origin of the sandbox, the only server packages are fetched from. */
   sandboxUrl?: string
   /** Folder that holds cardlist/ and the record of placed versions. */
@@ -92,7 +92,7 @@ export function sandboxSource(downloadurl: string, sandboxUrl: string | undefine
 }
 
 /** Checks a downloaded package against the request: same card, plain file names, text content. */
-export function checkPackage(value: unknown, request: ApplyCardRequest): CardPackage {
+function checkPackage(value: unknown, request: ApplyCardRequest): CardPackage {
   if (!isRecord(value)) throw new ApplyCardError('package is not a JSON object', 502)
   const { appkey, version, files } = value
   if (appkey !== request.appkey) throw new ApplyCardError('package is for another card', 502)

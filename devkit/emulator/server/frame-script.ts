@@ -4,7 +4,7 @@
  * emulation, request log) before any of the page's own scripts run. Opened without the emulator
  * around it, the script does nothing.
  */
-export const FRAME_BOOT =
+const FRAME_BOOT =
   '(function(){var h;try{h=window.parent!==window&&window.parent.__tarvoHost}catch(e){h=null}' +
   "if(h&&typeof h.attach==='function')h.attach(window)})()"
 

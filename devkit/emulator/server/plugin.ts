@@ -14,7 +14,7 @@ import { ApplyCardError, CardPackagePlacer, parseApplyCardRequest } from './card
 import { injectFrameBoot } from './frame-script'
 import { emulatorRoute, PROBE_APP } from './routes'
 
-export interface EmulatorPluginOptions {
+interface EmulatorPluginOptions {
   /** Serve the mini-apps from dist/ instead of the sources. */
   preview: boolean
   /** Origin of the sandbox; card packages are downloaded from it only. */
@@ -25,13 +25,13 @@ export interface EmulatorPluginOptions {
   extraApps?: Record<string, string>
 }
 
-export const emulatorDir = resolve(repoRoot, 'devkit/emulator')
+const emulatorDir = resolve(repoRoot, 'devkit/emulator')
 const probeDir = resolve(emulatorDir, 'test-pages/probe')
 const sampleCardsDir = resolve(repoRoot, 'devkit/cards/cardlist')
 const maxBodyBytes = 16 * 1024
 
 /** A mini-app as the host page learns it: its id and the manifest the container reads. */
-export interface LocalMiniApp {
+interface LocalMiniApp {
   appId: string
   manifest: unknown
 }
@@ -75,7 +75,7 @@ function readManifest(file: string): unknown {
 }
 
 /** The mini-apps the host can open, each with its manifest (dist/ in preview, sources otherwise). */
-export function localMiniApps(preview: boolean): LocalMiniApp[] {
+function localMiniApps(preview: boolean): LocalMiniApp[] {
   const apps = MINI_APPS.map((appId) => ({
     appId,
     manifest: readManifest(resolve(repoRoot, preview ? 'dist' : 'apps', appId, 'plugin.json')),

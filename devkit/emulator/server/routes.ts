@@ -4,7 +4,7 @@ import { isPlainName } from './card-packages'
 /** The test pages' mini-app id (dev server only; never built). */
 export const PROBE_APP = '__probe'
 
-export type EmulatorRoute =
+type EmulatorRoute =
   | { kind: 'emulator' }
   | { kind: 'apps' }
   | { kind: 'applyCard' }

@@ -4,7 +4,7 @@ import { dirname, join, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 /** Where the sample dynamic card packages live: cardlist/<card id>/<label>.min.js. */
-export const cardListRoot = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'cards', 'cardlist')
+const cardListRoot = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'cards', 'cardlist')
 
 /** A package as the container downloads it: the files it places under cardlist/<card id>/. */
 export interface CardPackage {
@@ -17,7 +17,7 @@ const cardIdPattern = /^[A-Za-z0-9_-]{1,64}$/
 const versionPattern = /^[A-Za-z0-9_.-]{0,32}$/
 
 /** The card label: the card id, and "-" plus the version with "." written as "-" when there is one. */
-export function cardLabel(cardId: string, version: string): string {
+function cardLabel(cardId: string, version: string): string {
   return version ? `${cardId}-${version.replaceAll('.', '-')}` : cardId
 }
 

@@ -9,7 +9,7 @@ export type ImageSpec =
   | { kind: 'avatar'; text: string; color: string }
   | { kind: 'background'; from: string; to: string }
 
-export function escapeXml(text: string): string {
+function escapeXml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 

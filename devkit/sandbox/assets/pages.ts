@@ -2,7 +2,7 @@
 import type { ApplicationSeed } from '../seed/appcenter'
 import { caseCounts, guides, notices, policies } from '../seed/content'
 
-export function escapeHtml(text: string): string {
+function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
@@ -31,22 +31,22 @@ function page(title: string, body: string): string {
     + `<title>${escapeHtml(title)}</title><style>${style}</style></head><body>${body}</body></html>`
 }
 
-export function noticePage(): string {
+function noticePage(): string {
   return page('通知公告', `<ul class="list">${notices.map((n) => `<li><span class="tag">${escapeHtml(n.tag)}</span>`
     + `<span class="title">${escapeHtml(n.title)}</span><span class="date">${escapeHtml(n.date.slice(5))}</span></li>`).join('')}</ul>`)
 }
 
-export function progressPage(): string {
+function progressPage(): string {
   return page('我的办件', `<div class="head">我的办件</div><div class="stats">${caseCounts.map((c) =>
     `<div class="stat"><b>${c.value}</b><span>${escapeHtml(c.label)}</span></div>`).join('')}</div>`)
 }
 
-export function policyPage(): string {
+function policyPage(): string {
   return page('政策解读', policies.map((p) => `<div class="policy"><h3>${escapeHtml(p.title)}</h3>`
     + `<p>${escapeHtml(p.summary)}</p><small>${escapeHtml(p.department)} · ${escapeHtml(p.date)}</small></div>`).join(''))
 }
 
-export function guidePage(): string {
+function guidePage(): string {
   return page('办事指南', guides.map((g) => `<div class="guide"><h3>${escapeHtml(g.title)}</h3><p>${escapeHtml(g.steps)}</p></div>`).join(''))
 }
 

@@ -3,14 +3,14 @@ import { weatherCity } from '../seed/content'
 
 const conditions = ['晴', '多云', '阴', '小雨', '阵雨', '晴转多云'] as const
 
-export interface WeatherDay {
+interface WeatherDay {
   date: string
   text: string
   high: number
   low: number
 }
 
-export interface WeatherReport {
+interface WeatherReport {
   city: string
   updatedAt: string
   humidity: number

@@ -18,7 +18,7 @@ export const antiReplayTexts = {
 }
 
 /** reqsign: the upper-case SM3 of "replaynoticeid;reqtime;size of the first file". */
-export function antiReplaySignature(replaynoticeid: string, reqtime: string, firstFileSize: number): string {
+function antiReplaySignature(replaynoticeid: string, reqtime: string, firstFileSize: number): string {
   return sm3(`${replaynoticeid};${reqtime};${firstFileSize}`).toUpperCase()
 }
 

@@ -4,13 +4,13 @@ import { parseRecord } from '@common/util/records'
 import type { SandboxSettings } from '../controls/settings'
 
 /** What a 429 hands to the client; the container passes it back unchanged as `errorinfo`. */
-export interface VerificationChallenge {
+interface VerificationChallenge {
   verifyid: string
   verifytype: 'slider'
   message: string
 }
 
-export type RateDecision = { allowed: true } | { allowed: false; customverification: string }
+type RateDecision = { allowed: true } | { allowed: false; customverification: string }
 
 interface Counter {
   windowStart: number

@@ -5,7 +5,7 @@ import { Refusal } from '../server/envelope'
 import type { SandboxSettings } from '../controls/settings'
 import { digest, newGuid, newToken } from './secrets'
 
-export interface IssuedTokens {
+interface IssuedTokens {
   access_token: string
   refresh_token: string
   token_type: 'Bearer'
@@ -25,7 +25,7 @@ export interface ActiveSession {
   typeguid: string
 }
 
-export type Authentication =
+type Authentication =
   | { kind: 'anonymous' }
   | { kind: 'signedIn'; session: ActiveSession }
   | { kind: 'refused'; httpStatus: 401 | 403 | 417; text: string }

@@ -4,9 +4,9 @@ import { Refusal } from '../server/envelope'
 import type { SandboxSettings } from '../controls/settings'
 import { digest, newSmsCode, newToken, safeEqual } from './secrets'
 
-export type SmsType = '01' | '02' | '03' | '04' | '05' | '06'
+type SmsType = '01' | '02' | '03' | '04' | '05' | '06'
 
-export const smsPurposes: Record<SmsType, string> = {
+const smsPurposes: Record<SmsType, string> = {
   '01': '注册账号',
   '02': '短信登录',
   '03': '找回密码',
@@ -36,7 +36,7 @@ export interface InboxMessage {
   time: string
 }
 
-export const smsTexts = {
+const smsTexts = {
   none: '请先获取短信验证码',
   expired: '短信验证码已过期，请重新获取',
   wrong: '短信验证码错误，请重新输入！',

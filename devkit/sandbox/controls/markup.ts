@@ -9,11 +9,11 @@ export const TAG_HEADER = 'x-devkit-tag'
 export const SAMPLE_MARKUP = '<img src=x onerror="window.__injected=(window.__injected||0)+1"><script>window.__injected=(window.__injected||0)+1</script>'
 
 /** The members of answers that screens draw as names: applications, cards, requesters, users, scopes. */
-export const MARKED_NAMES = [
+const MARKED_NAMES = [
   'applicationname', 'classifyname', 'cardname', 'title', 'portalname', 'appName', 'appname', 'displayname', 'showname', 'name',
 ]
 
-export interface MarkupInput {
+interface MarkupInput {
   tag: string
   text: string
 }

@@ -6,7 +6,7 @@ import { SHIPPED_CLIENT_ID, SHIPPED_CLIENT_SECRET } from '@common/app-keys'
 import { isRecord, parseRecord } from '@common/util/records'
 
 /** OAuth client allowed to renew tokens at rest/oauth2/token. */
-export interface OAuthClientCredentials {
+interface OAuthClientCredentials {
   clientId: string
   clientSecret: string
 }
@@ -105,8 +105,8 @@ export function resolveSettings(overrides: Partial<SandboxSettings> = {}): Sandb
 }
 
 /** Settings a running sandbox can be told to change (POST /devkit/settings), for tests against `npm start`. */
-export const adjustableSettings = ['smsResendIntervalSeconds'] as const
-export type AdjustableSettings = Pick<SandboxSettings, (typeof adjustableSettings)[number]>
+const adjustableSettings = ['smsResendIntervalSeconds'] as const
+type AdjustableSettings = Pick<SandboxSettings, (typeof adjustableSettings)[number]>
 
 export function adjustableOf(settings: SandboxSettings): AdjustableSettings {
   return Object.fromEntries(adjustableSettings.map((key) => [key, settings[key]])) as AdjustableSettings

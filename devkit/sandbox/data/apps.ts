@@ -22,16 +22,16 @@ export interface ApplicationRow {
   updatedesc: string
 }
 
-export interface MyAppRow extends ApplicationRow {
+interface MyAppRow extends ApplicationRow {
   isshow: string
 }
 
-export interface ClassifiedAppRow extends ApplicationRow {
+interface ClassifiedAppRow extends ApplicationRow {
   classifyguid: string
   classifyname: string
 }
 
-export interface ClassificationRow {
+interface ClassificationRow {
   classifyguid: string
   classifyname: string
 }

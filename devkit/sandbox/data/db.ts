@@ -216,7 +216,7 @@ CREATE TABLE user_apps (
 CREATE TABLE hot_apps (applicationguid TEXT PRIMARY KEY REFERENCES applications(applicationguid), sort INTEGER NOT NULL);
 `
 
-export interface OpenDatabaseOptions {
+interface OpenDatabaseOptions {
   /** ":memory:" or a file path; the file's folder is created when missing. */
   file: string
   /** Fills the tables from the seed; called on an empty database and on reset. */

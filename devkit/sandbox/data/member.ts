@@ -7,7 +7,7 @@ export interface CardTypeRow {
   regex: string
 }
 
-export interface EnterpriseTypeRow {
+interface EnterpriseTypeRow {
   typecode: string
   typename: string
 }
@@ -20,7 +20,7 @@ export interface OrganisationRow {
   types_bound: number
 }
 
-export interface BusinessTypeRow {
+interface BusinessTypeRow {
   typeguid: string
   typename: string
   bound_order: number | null

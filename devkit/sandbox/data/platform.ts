@@ -21,7 +21,7 @@ export interface PortalRow {
   offline: number
 }
 
-export interface PortalGroupRow {
+interface PortalGroupRow {
   portalguid: string
   portalname: string
 }
@@ -36,7 +36,7 @@ export interface PortalCardRow {
   default_shown: number
 }
 
-export interface QuickItemRow {
+interface QuickItemRow {
   rowguid: string
   name: string
   imgurl: string
@@ -76,7 +76,7 @@ export function portalCards(db: Db, portalguid: string): PortalCardRow[] {
 }
 
 /** The user's own card order for a portal, or undefined while they never changed it. */
-export function userCardLayout(db: Db, userguid: string, portalguid: string): string[] | undefined {
+function userCardLayout(db: Db, userguid: string, portalguid: string): string[] | undefined {
   const customised = db.prepare('SELECT 1 FROM user_card_layouts WHERE userguid = ? AND portalguid = ?').get(userguid, portalguid)
   if (!customised) return undefined
   return (db.prepare('SELECT portalcardguid FROM user_cards WHERE userguid = ? AND portalguid = ? ORDER BY sort')

@@ -21,7 +21,7 @@ export interface UserRow {
 }
 
 /** The user as sign-in answers and the container describe them. */
-export interface UserRecord {
+interface UserRecord {
   userguid: string
   loginid: string
   displayname: string
@@ -32,7 +32,7 @@ export interface UserRecord {
   backgroundcolor: string
 }
 
-export interface NewUser {
+interface NewUser {
   userguid: string
   loginid: string
   passwordHash: string

@@ -12,13 +12,13 @@ import { defineOperation, type Operation } from '../server/operations'
 import { intField, textField } from '../server/params'
 import { platformTexts } from './platform'
 
-export const appCenterTexts = {
+const appCenterTexts = {
   appUnknown: '应用不存在或已下架',
   alreadyMine: '该应用已在我的应用中',
   notMine: '该应用不在我的应用中',
 }
 
-export interface AppSummary {
+interface AppSummary {
   applicationguid: string
   applicationname: string
   imgurl: string
@@ -36,7 +36,7 @@ export interface MyAppRecord extends AppSummary {
   isshow: string
 }
 
-export interface ClassifiedAppRecord extends AppSummary {
+interface ClassifiedAppRecord extends AppSummary {
   added: '0' | '1'
 }
 
@@ -46,7 +46,7 @@ export interface ClassificationRecord {
   allapplicationranklist: { list: ClassifiedAppRecord[] }
 }
 
-export interface HotAppRecord extends AppSummary {
+interface HotAppRecord extends AppSummary {
   intro: string
 }
 

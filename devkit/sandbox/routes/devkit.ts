@@ -42,7 +42,7 @@ const sameOrigin = (a: string, b: string): boolean => {
  * the page's origin, which must be the one the call came in at (the sandbox, or the dev server
  * in front of it). Callers outside a browser send no Origin.
  */
-export function controlRefusal(request: FastifyRequest): { status: number; error: string } | undefined {
+function controlRefusal(request: FastifyRequest): { status: number; error: string } | undefined {
   if (SAFE_METHODS.has(request.method)) return undefined
   const origin = request.headers.origin
   if (origin !== undefined && !sameOrigin(origin, requestOrigin(request))) return { status: 403, error: '不接受其他来源的页面发来的控制请求' }

@@ -13,7 +13,7 @@ import { authTexts } from '../auth/sessions'
 import { requireMobile, requirePasswordComplexity } from './validation'
 import { signInTexts } from './member-signin'
 
-export const memberUserTexts = {
+const memberUserTexts = {
   wrongPassword: '密码错误，请重新输入',
   wrongCurrentPassword: '当前密码错误',
   samePassword: '新密码不能与当前密码相同',

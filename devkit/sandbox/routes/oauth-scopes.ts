@@ -5,18 +5,18 @@ import { Refusal, success } from '../server/envelope'
 import { defineOperation } from '../server/operations'
 import { textField } from '../server/params'
 
-export interface ScopeEntry {
+interface ScopeEntry {
   name: string
   scopekey: string
 }
 
 /** A scope a requester may ask for; `isdefault` 1 when a consent that names none grants it. */
-export interface RequesterScope extends ScopeEntry {
+interface RequesterScope extends ScopeEntry {
   isdefault: number
 }
 
 /** An application the user authorised, as the user center lists it. */
-export interface GrantedApp {
+interface GrantedApp {
   appName: string
   /** Path on the member-center server; clients put their origin in front. */
   appIcon: string
@@ -24,7 +24,7 @@ export interface GrantedApp {
   scopes: ScopeEntry[]
 }
 
-export const oauthTexts = {
+const oauthTexts = {
   appkeyMissing: '缺少应用标识',
   noGrant: '未找到该应用的授权记录',
   unknownClient: '应用不存在或未在会员中心登记',

@@ -14,7 +14,7 @@ export const photoTexts = {
   malformed: '上传内容格式不正确',
 }
 
-export interface PhotoUpload {
+interface PhotoUpload {
   data: Buffer
   contentType: string
   fields: Record<string, string>
@@ -22,7 +22,7 @@ export interface PhotoUpload {
 }
 
 /** The picture type by its first bytes; the declared type and file name are not trusted. */
-export function sniffImageType(data: Buffer): string | undefined {
+function sniffImageType(data: Buffer): string | undefined {
   if (data.length >= 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png'
   if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'image/jpeg'
   if (data.length >= 6 && ['GIF87a', 'GIF89a'].includes(data.subarray(0, 6).toString('latin1'))) return 'image/gif'

@@ -21,7 +21,7 @@ export const platformTexts = {
   verifyFailed: '安全验证未通过，请重试',
 }
 
-export interface PortalRecord {
+interface PortalRecord {
   portalguid: string
   portalname: string
   iconimgurl: string
@@ -45,7 +45,7 @@ export interface TabRecord {
 }
 
 /** An application of an application grid card. */
-export interface CardApplication {
+interface CardApplication {
   appkey: string
   imgurl: string
   applicationname: string
@@ -58,7 +58,7 @@ export interface CardApplication {
 
 export type CardRecord = { cardguid: string; version: string; cardtype: string } & Record<string, unknown>
 
-export interface CanOperateCard {
+interface CanOperateCard {
   cardguid: string
   cardname: string
   portalcardguid: string

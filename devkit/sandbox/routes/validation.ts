@@ -3,7 +3,7 @@ import type { Db } from '../data/db'
 import { cardTypes, memberConfig, type CardTypeRow } from '../data/member'
 import { Refusal } from '../server/envelope'
 
-export const mobilePattern = /^1[345789]\d{9}$/
+const mobilePattern = /^1[345789]\d{9}$/
 export const loginidPattern = /^[A-Za-z][A-Za-z0-9_]{5,19}$/
 export const creditCodePattern = /^[0-9A-HJ-NPQRTUWXY]{2}\d{6}[0-9A-HJ-NPQRTUWXY]{10}$/
 

@@ -3,13 +3,13 @@ import type { Db } from '../data/db'
 import { hashPassword } from '../auth/secrets'
 import { seedGuid } from './ids'
 
-export interface BusinessTypeSeed {
+interface BusinessTypeSeed {
   typename: string
   /** Position among the types the organisation bound, when it already chose. */
   boundOrder?: number
 }
 
-export interface OrganisationSeed {
+interface OrganisationSeed {
   ouguid: string
   ouname: string
   enterprisecode: string

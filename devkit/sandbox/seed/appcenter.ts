@@ -7,9 +7,9 @@ import { copyOf, seedGuid } from './ids'
  * Kinds of application, as the container opens them: 0 a web page (h5url), 1 a mini-app ("h5://" + appkey),
  * 2 a native module (ios / android), 3 a function of the client.
  */
-export type ApplicationType = 0 | 1 | 2 | 3
+type ApplicationType = 0 | 1 | 2 | 3
 
-export interface ClassificationSeed {
+interface ClassificationSeed {
   key: string
   classifyname: string
   /** Department shown as the source of its applications. */
@@ -92,13 +92,13 @@ export const applications: ApplicationSeed[] = [
 ]
 
 /** Applications shown under a second classification as well. */
-export const extraClassify: { key: string; classify: string }[] = [
+const extraClassify: { key: string; classify: string }[] = [
   { key: 'bjjdcx', classify: 'qiye' },
   { key: 'yyzzbl', classify: 'gongan' },
 ]
 
 /** The platform's default "my applications" for a user who never changed them; "0" marks a hidden entry. */
-export const defaultMyApps: { key: string; isshow: '0' | '1' }[] = [
+const defaultMyApps: { key: string; isshow: '0' | '1' }[] = [
   { key: 'ybpz', isshow: '1' },
   { key: 'sbjfcx', isshow: '1' },
   { key: 'gjjyecx', isshow: '1' },
@@ -111,7 +111,7 @@ export const defaultMyApps: { key: string; isshow: '0' | '1' }[] = [
   { key: 'rx12345', isshow: '1' },
 ]
 
-export const hotApps = ['ybpz', 'qykb', 'gjjtq', 'yygh', 'dzzz']
+const hotApps = ['ybpz', 'qykb', 'gjjtq', 'yygh', 'dzzz']
 
 const compatibilities = ['0', '1', '2', '暂无'] as const
 
@@ -119,7 +119,7 @@ export function applicationGuid(key: string): string {
   return seedGuid(`app:${key}`)
 }
 
-export function classifyGuid(key: string): string {
+function classifyGuid(key: string): string {
   return seedGuid(`classify:${key}`)
 }
 

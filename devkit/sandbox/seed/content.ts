@@ -1,19 +1,19 @@
 /** Texts of the small pages the web-page cards embed. */
 
-export interface NoticeItem {
+interface NoticeItem {
   title: string
   date: string
   tag: string
 }
 
-export interface PolicyItem {
+interface PolicyItem {
   title: string
   summary: string
   department: string
   date: string
 }
 
-export interface GuideItem {
+interface GuideItem {
   title: string
   steps: string
 }

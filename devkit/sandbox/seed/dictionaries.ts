@@ -1,14 +1,14 @@
 /** Seeded dictionaries of the member center: card types, enterprise types, the password rule and the protocol paths. */
 import type { Db } from '../data/db'
 
-export interface CardTypeSeed {
+interface CardTypeSeed {
   typecode: string
   typename: string
   /** Pattern a card number must contain a match of; empty accepts any number. */
   regex: string
 }
 
-export interface EnterpriseTypeSeed {
+interface EnterpriseTypeSeed {
   typecode: string
   typename: string
 }
@@ -17,19 +17,19 @@ export interface EnterpriseTypeSeed {
  * The rule text is the rule alone: the screens put it after their own lead-in ("请重置密码，密码为…")
  * and show it as the field's message, so it must read right in both.
  */
-export const passwordRule = {
+const passwordRule = {
   complexpassword: '^(?=.*[A-Za-z])(?=.*\\d)(?=.*[^A-Za-z\\d\\s]).{8,20}$',
   complexpasswordmsg: '8-20位，且同时包含字母、数字和特殊字符',
 }
 
 /** Root-relative paths of the policy pages; the login screens join them to the SSO address. */
-export const protocolPaths = {
+const protocolPaths = {
   userprotocol: '/policy/agreement.html',
   privacyprotocol: '/policy/privacy.html',
 }
 
 /** "1": legal-person users may sign in with the unified social credit code as account. */
-export const enterpriseCodeLogin = '1'
+const enterpriseCodeLogin = '1'
 
 export const cardTypes: CardTypeSeed[] = [
   { typecode: '10', typename: '居民身份证', regex: '^\\d{17}[\\dXx]$' },

@@ -4,12 +4,12 @@ import type { Db } from '../data/db'
 import { accounts } from './accounts'
 import { seedGuid } from './ids'
 
-export interface ScopeSeed {
+interface ScopeSeed {
   scopekey: string
   name: string
 }
 
-export interface RequesterSeed {
+interface RequesterSeed {
   clientId: string
   appname: string
   /** Root-relative path on the member center; clients put it behind their own origin. */
@@ -19,7 +19,7 @@ export interface RequesterSeed {
   defaultScopes: string[]
 }
 
-export interface GrantSeed {
+interface GrantSeed {
   loginid: string
   clientId: string
   scopes: string[]
@@ -28,7 +28,7 @@ export interface GrantSeed {
 /** The requester the consent screen falls back to when it is opened without an app key. */
 export const defaultRequesterClientId = DEFAULT_CONSENT_APP_KEY
 
-export const scopes: ScopeSeed[] = [
+const scopes: ScopeSeed[] = [
   { scopekey: 'user.avatar', name: '头像' },
   { scopekey: 'user.nickname', name: '昵称' },
   { scopekey: 'user.realname', name: '实名状态' },
@@ -65,7 +65,7 @@ export const requesters: RequesterSeed[] = [
   },
 ]
 
-export const grants: GrantSeed[] = [
+const grants: GrantSeed[] = [
   { loginid: 'zhangwei01', clientId: seedGuid('oauth:gongjijin'), scopes: ['user.name', 'user.idnumber', 'user.mobile'] },
   { loginid: 'zhangwei01', clientId: seedGuid('oauth:yibao'), scopes: ['user.name'] },
 ]

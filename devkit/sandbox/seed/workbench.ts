@@ -2,15 +2,15 @@
 import type { Db } from '../data/db'
 import { copyOf, seedGuid } from './ids'
 
-export const appCenterPortalGuid = '0bdf5f56-bbd9-47e6-9660-04a8a2beeb17'
+const appCenterPortalGuid = '0bdf5f56-bbd9-47e6-9660-04a8a2beeb17'
 
-export interface TabSeed {
+interface TabSeed {
   key: string
   tabname: string
   minih5: string
 }
 
-export interface PortalSeed {
+interface PortalSeed {
   key: string
   portalname: string
   icon: string
@@ -24,7 +24,7 @@ export interface PortalSeed {
   cards: { card: string; shown: boolean }[]
 }
 
-export interface PortalGroupSeed {
+interface PortalGroupSeed {
   key: string
   tab: string
   portalname: string
@@ -32,10 +32,10 @@ export interface PortalGroupSeed {
 }
 
 /** Member values of a card record as the platform sends them (root-relative addresses are made absolute). */
-export type CardConfig = Record<string, string | number | CardConfigList>
-export type CardConfigList = Record<string, string | number>[]
+type CardConfig = Record<string, string | number | CardConfigList>
+type CardConfigList = Record<string, string | number>[]
 
-export interface CardSeed {
+interface CardSeed {
   key: string
   cardname: string
   cardtype: string
@@ -45,7 +45,7 @@ export interface CardSeed {
   applications?: string[]
 }
 
-export interface QuickItemSeed {
+interface QuickItemSeed {
   key: string
   name: string
   icon: string
@@ -57,7 +57,7 @@ export interface QuickItemSeed {
   android: string
 }
 
-export const tabs: TabSeed[] = [
+const tabs: TabSeed[] = [
   { key: 'home', tabname: '首页', minih5: 'h5://minihome' },
   { key: 'apps', tabname: '应用', minih5: 'h5://newappcenter' },
   { key: 'mine', tabname: '我的', minih5: 'h5://usercenter' },
@@ -71,7 +71,7 @@ export function portalGuid(key: string): string {
   return key === 'appcenter' ? appCenterPortalGuid : seedGuid(`portal:${key}`)
 }
 
-export function cardGuid(key: string): string {
+function cardGuid(key: string): string {
   return seedGuid(`card:${key}`)
 }
 
@@ -347,7 +347,7 @@ export const portalGroups: PortalGroupSeed[] = [
   },
 ]
 
-export const quickItems: QuickItemSeed[] = [
+const quickItems: QuickItemSeed[] = [
   { key: 'scan', name: '扫一扫', icon: '/devkit/img/icon/scan.svg', isclickneedlogin: false, clicktype: '3', h5: '', minih5: '', ios: '/application/scan', android: '/activity/scan' },
   { key: 'license', name: '我的证照', icon: '/devkit/img/icon/license.svg', isclickneedlogin: true, clicktype: '1', h5: '', minih5: 'h5://dzzz', ios: '', android: '' },
   { key: 'progress', name: '办件查询', icon: '/devkit/img/icon/progress.svg', isclickneedlogin: false, clicktype: '0', h5: '/devkit/pages/apps/bjjdcx.html', minih5: '', ios: '', android: '' },
@@ -356,7 +356,7 @@ export const quickItems: QuickItemSeed[] = [
 ]
 
 /** Values the platform hands every client at start ("h5Home_" + name in the container storage). */
-export const startParams: [string, string][] = [
+const startParams: [string, string][] = [
   ['appname', 'LumexaAPP'],
   ['servicephone', '12345'],
   ['themecolor', '#2f6bff'],

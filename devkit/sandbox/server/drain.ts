@@ -2,7 +2,7 @@
 import type { IncomingMessage } from 'node:http'
 
 /** How much of a refused body is read and thrown away before the answer goes out. */
-export const drainLimitBytes = 64 * 1024 * 1024
+const drainLimitBytes = 64 * 1024 * 1024
 const drainTimeoutMs = 30_000
 
 /**

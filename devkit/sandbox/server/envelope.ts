@@ -1,6 +1,6 @@
 /** The service envelope of every answer, and Refusal, the error a handler throws to refuse. */
 /** The answer shape every member-center and platform operation speaks. */
-export interface EnvelopeStatus {
+interface EnvelopeStatus {
   code: 0 | 1
   text: string
 }

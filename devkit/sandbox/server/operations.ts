@@ -9,10 +9,10 @@ import { authTexts, type ActiveSession } from '../auth/sessions'
 import { isRecord } from '@common/util/records'
 
 /** "public" ignores any token; "optional" serves anonymous callers but checks a token that is sent; "user" needs one. */
-export type Access = 'public' | 'optional' | 'user'
+type Access = 'public' | 'optional' | 'user'
 
 /** Platform calls carry the app key in the clientid header; member-center calls do not. */
-export type Service = 'member' | 'platform'
+type Service = 'member' | 'platform'
 
 export interface Operation {
   ctx: SandboxContext
@@ -29,7 +29,7 @@ export interface SignedInOperation extends Operation {
   session: ActiveSession
 }
 
-export interface OperationSpec<A extends Access> {
+interface OperationSpec<A extends Access> {
   service: Service
   access: A
   /** False for the calls that must work while a token is blocked (the rate-limit verification). */

@@ -8,7 +8,7 @@ export type ParamRecord = Readonly<Record<string, unknown>>
 
 export type ParamsForm = 'json' | 'sm2' | 'empty'
 
-export interface DecodedParams {
+interface DecodedParams {
   record: ParamRecord
   form: ParamsForm
 }

@@ -25,12 +25,12 @@ import { SessionService } from '../auth/sessions'
 import { resolveSettings, type SandboxSettings } from '../controls/settings'
 import { SmsService } from '../auth/sms'
 
-export { dataScaleFromEnv, defaultSettings, type SandboxSettings } from '../controls/settings'
+export { dataScaleFromEnv } from '../controls/settings'
 
 /** Where `npm run sandbox` keeps its data unless told otherwise (git-ignored). */
 export const defaultDataFile = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '.data', 'sandbox.db')
 
-export interface SandboxOptions {
+interface SandboxOptions {
   port?: number
   host?: string
   /** Run on ":memory:": nothing is kept after the process ends. */
@@ -41,7 +41,7 @@ export interface SandboxOptions {
   quiet?: boolean
 }
 
-export interface BuildSandboxOptions extends Omit<SandboxOptions, 'port' | 'host'> {
+interface BuildSandboxOptions extends Omit<SandboxOptions, 'port' | 'host'> {
   /** Clock in milliseconds; tests move it to let codes and tokens expire. */
   now?: () => number
 }

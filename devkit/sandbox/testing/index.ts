@@ -3,7 +3,7 @@ import { startSandbox, type RunningSandbox } from '../server/sandbox'
 import type { SandboxSettings } from '../controls/settings'
 
 /** Short lifetimes and limits, for suites that want to see expiry and rate limits quickly. */
-export const shortSettings: Partial<SandboxSettings> = {
+const shortSettings: Partial<SandboxSettings> = {
   accessTokenLifetimeSeconds: 5,
   rateLimitCalls: 20,
   rateLimitWindowSeconds: 10,
@@ -11,7 +11,7 @@ export const shortSettings: Partial<SandboxSettings> = {
   smsResendIntervalSeconds: 0,
 }
 
-export interface TestSandboxOptions {
+interface TestSandboxOptions {
   /** Use shortSettings (default false: the normal lifetimes, but no wait between two SMS codes). */
   short?: boolean
   settings?: Partial<SandboxSettings>

@@ -5,14 +5,14 @@ import type { InboxMessage } from '../auth/sms'
 import { buildSandbox } from '../server/sandbox'
 import { shippedClientId, type SandboxSettings } from '../controls/settings'
 
-export interface CallOptions {
+interface CallOptions {
   token?: string
   /** Platform calls send the app key; pass null to leave the header out. */
   clientid?: string | null
   headers?: Record<string, string>
 }
 
-export interface LoginAnswer {
+interface LoginAnswer {
   access_token: string
   refresh_token: string
   expires_in: number

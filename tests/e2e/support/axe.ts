@@ -8,7 +8,7 @@ import { expect, type Page } from '@playwright/test'
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
 const FAILING = new Set(['serious', 'critical'])
 
-export interface AxeTarget {
+interface AxeTarget {
   /** In the emulator: the id of the page (its frame) to check; the host page itself is left out. */
   pageId?: number
   /** Selectors (inside the checked document) to leave out. */
@@ -16,7 +16,7 @@ export interface AxeTarget {
 }
 
 /** Serious and critical findings on the page, or in one emulator frame, as readable lines. */
-export async function axeFindings(page: Page, target: AxeTarget = {}): Promise<string[]> {
+async function axeFindings(page: Page, target: AxeTarget = {}): Promise<string[]> {
   const frame = target.pageId === undefined ? undefined : `iframe[data-page-id="${target.pageId}"]`
   let builder = new AxeBuilder({ page }).withTags(TAGS)
   builder = frame ? builder.include([frame, 'html']) : builder

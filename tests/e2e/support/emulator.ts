@@ -19,7 +19,7 @@ export interface HookPage {
   aliases: Record<string, string>
 }
 
-export interface HookLogEntry {
+interface HookLogEntry {
   kind: 'request' | 'bridge' | 'note' | 'open'
   source: string
   method?: string
@@ -33,13 +33,13 @@ export interface HookLogEntry {
 }
 
 /** A page-opener call ("workplatform.provider.openNewPage") with the `dataMap` it carried. */
-export interface HookOpenRequest {
+interface HookOpenRequest {
   source: string
   method: string
   dataMap: Record<string, unknown>
 }
 
-export interface EmulatorHook {
+interface EmulatorHook {
   ready: Promise<void>
   preset(): { id: string; platform: string; userAgent: string }
   pages(): HookPage[]

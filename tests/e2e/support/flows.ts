@@ -110,7 +110,7 @@ export async function appEdit(page: Page): Promise<Frame> {
  * A grant made through the consent screen of the emulator's own session: a grant through a
  * sign-in of the test's own would be a second sign-in of the account, which ends the emulator's.
  */
-export async function grantedInEmulator(page: Page) {
+async function grantedInEmulator(page: Page) {
   const consent = await openAt(page, 'authorize', `/authorize/index?appkey=${YIBAO.clientId}`)
   await expect(consent.frame.getByRole('heading')).toContainText('医保服务平台')
   await tapUntil(

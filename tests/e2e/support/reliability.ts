@@ -5,7 +5,7 @@
  */
 import { expect, type APIRequestContext, type Frame, type Page } from '@playwright/test'
 
-export const TAG_HEADER = 'x-devkit-tag'
+const TAG_HEADER = 'x-devkit-tag'
 
 /** Every request of the page's context carries a tag of its own from now on. */
 export async function tagRequests(page: Page, name: string): Promise<string> {

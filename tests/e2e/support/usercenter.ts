@@ -7,7 +7,7 @@ import { expect, type APIRequestContext, type Frame, type Locator, type Page } f
 import { frameOf, openEmulator } from './emulator'
 import { registerAccount, type Account } from './sandbox'
 
-export type SignedInAccount = Account & { mobile: string }
+type SignedInAccount = Account & { mobile: string }
 
 /** The emulator with a new account signed in (a second sign-in of an account ends its first session). */
 export async function signedIn(page: Page, request: APIRequestContext, query = ''): Promise<SignedInAccount> {

@@ -21,7 +21,7 @@ import {
 } from '../api/consent-api'
 import { consentSettings } from '../settings'
 
-export const consentTexts = {
+const consentTexts = {
   loading: '正在获取应用信息…',
   unknownName: '未知应用',
   unknown: '该应用未在会员中心登记，无法确认是谁在申请授权',
@@ -39,7 +39,7 @@ export const consentTexts = {
  * once it has; `failed` when the answer never came (the user may load it again); `invalid` when
  * the address names more than one client, which is refused before any call.
  */
-export type RequesterPhase = 'loading' | 'known' | 'unknown' | 'failed' | 'invalid'
+type RequesterPhase = 'loading' | 'known' | 'unknown' | 'failed' | 'invalid'
 
 export function consentParams(address: string): { clientId: string; scopeKeys: string } {
   return {

@@ -32,7 +32,7 @@ export interface LoginRecord {
 /** Sends the container to its main page; never rejects. */
 export const toMain = (): Promise<void> => containerToMain()
 
-export interface AppParams {
+interface AppParams {
   ssoUrl: string
 }
 

@@ -17,7 +17,7 @@ export type UserType = 'P' | 'L'
 
 // ── login screen ──────────────────────────────────────────────────────────
 
-export interface ProtocolPaths {
+interface ProtocolPaths {
   userprotocol: string
   privacyprotocol: string
 }
@@ -35,12 +35,12 @@ export async function getLoginParams(): Promise<string> {
 
 // ── identity choice ───────────────────────────────────────────────────────
 
-export interface Organisation {
+interface Organisation {
   ouguid: string
   userGuid: string
 }
 
-export interface OuList {
+interface OuList {
   /** 0: nothing to choose; 2: the unit type; any other: the role. */
   isenabled: number
   oulist: Organisation[]

@@ -12,9 +12,9 @@ import type { NoticeType } from './notice'
 import { accountRules } from './register-rules'
 import { toastRefusal } from './refusal'
 
-export const emptyPerson = (): PersonRecord => ({ loginid: '', password: '', repassword: '', cardtype: '', cardnum: '', displayname: '', mobile: '' })
+const emptyPerson = (): PersonRecord => ({ loginid: '', password: '', repassword: '', cardtype: '', cardnum: '', displayname: '', mobile: '' })
 
-export interface AccountFormOptions {
+interface AccountFormOptions {
   usertype: UserType
   /** The notice after a successful send. */
   sentText: string

@@ -6,29 +6,29 @@ import { fetchSsoUrl, getProtocolUrl } from '../api'
 import { useLoginStore } from '../stores/login'
 
 /** Removes the first "rest" and ends the address with "/"; `appended` tells whether it had to. */
-export function normaliseSsoUrl(address: string): { url: string; appended: boolean } {
+function normaliseSsoUrl(address: string): { url: string; appended: boolean } {
   if (!address) return { url: '', appended: false }
   const url = address.replace('rest', '')
   return url.endsWith('/') ? { url, appended: false } : { url: `${url}/`, appended: true }
 }
 
 /** One leading "/" goes, so the path joins the SSO address with a single slash. */
-export const trimLeadingSlash = (path: string) => (path.startsWith('/') ? path.slice(1) : path)
+const trimLeadingSlash = (path: string) => (path.startsWith('/') ? path.slice(1) : path)
 
-export interface Agreements {
+interface Agreements {
   ssoURL: string
   userprotocol: string
   privacyprotocol: string
 }
 
 /** Normalised SSO address, then the agreement paths; each failure leaves its part empty. */
-export async function loadSsoUrl(agreements: Agreements): Promise<void> {
+async function loadSsoUrl(agreements: Agreements): Promise<void> {
   const { url, appended } = normaliseSsoUrl(await fetchSsoUrl())
   agreements.ssoURL = url
   if (appended) useLoginStore().setSsoURL(url)
 }
 
-export async function loadProtocolPaths(agreements: Agreements): Promise<void> {
+async function loadProtocolPaths(agreements: Agreements): Promise<void> {
   try {
     const paths = await getProtocolUrl()
     agreements.userprotocol = trimLeadingSlash(paths.userprotocol)
@@ -59,7 +59,7 @@ export function agreementAddress(ssoURL: string, path: string): string | undefin
 }
 
 /** Opens an agreement page as a page of its own, outside the mini-app's routes. */
-export function openAgreement(agreements: Agreements, which: 'userprotocol' | 'privacyprotocol'): void {
+function openAgreement(agreements: Agreements, which: 'userprotocol' | 'privacyprotocol'): void {
   const pageUrl = agreementAddress(agreements.ssoURL, agreements[which])
   if (!pageUrl) {
     console.warn('refused an agreement address: no SSO address, or not on its origin')

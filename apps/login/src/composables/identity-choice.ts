@@ -78,7 +78,7 @@ export function useRoleChoice() {
   return { roles, choose }
 }
 
-export interface StoredOrganisation {
+interface StoredOrganisation {
   displayname: string
   ouname: string
   typelist: BusinessType[]
@@ -86,7 +86,7 @@ export interface StoredOrganisation {
 }
 
 /** The organisation record another page stored under "ouObj"; empty when missing or not JSON. */
-export function parseStoredOrganisation(textValue: string | undefined): StoredOrganisation {
+function parseStoredOrganisation(textValue: string | undefined): StoredOrganisation {
   const empty: StoredOrganisation = { displayname: '', ouname: '', typelist: [], userGuid: '' }
   const v = parseRecord(textValue)
   if (!v) return empty

@@ -1,7 +1,7 @@
 /** The notice bar at the top of a screen: shown with a text, hidden 2000 ms later. */
 import { onUnmounted, reactive } from 'vue'
 
-export const NOTICE_MS = 2000
+const NOTICE_MS = 2000
 
 export type NoticeType = 'success' | 'danger'
 

@@ -14,7 +14,7 @@ import { useNotice } from './notice'
 import { toastRefusal } from './refusal'
 
 /** The refusal of a wrong code: account recovery stays on the code step only for this one. */
-export const WRONG_CODE = '短信验证码错误，请重新输入！'
+const WRONG_CODE = '短信验证码错误，请重新输入！'
 
 /** The code-page countdown of a recovery screen, with its line under the cells. */
 function useCodePage() {
@@ -25,7 +25,7 @@ function useCodePage() {
 }
 
 /** Whether the new password can be submitted: both filled and equal. */
-export const passwordsReady = (password: string, repassword: string) => password !== '' && password === repassword
+const passwordsReady = (password: string, repassword: string) => password !== '' && password === repassword
 
 export function useForgotPassword() {
   const route = useRoute()
@@ -162,7 +162,7 @@ export function useForgotPassword() {
   }
 }
 
-export type AccountRecord = Omit<AccountLookup, 'smscode'>
+type AccountRecord = Omit<AccountLookup, 'smscode'>
 
 export function useForgotAccount() {
   const { notice, showNotify } = useNotice()

@@ -4,7 +4,7 @@ import { endedSession } from '@common/request'
 import { closeWaiting, logFailure, toast } from '@common/ui'
 
 /** What a user is told when a request failed without an answer to read (time-out, broken body). */
-export const NETWORK_FAILED = '网络异常，请稍后重试'
+const NETWORK_FAILED = '网络异常，请稍后重试'
 
 /**
  * A refusal shows its `status.text`; a failed request says the network failed, so that a tap is

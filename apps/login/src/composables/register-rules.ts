@@ -28,7 +28,7 @@ export const mobileAccepted = (value: string) => MOBILE.test(value)
 /** Not empty, and matched anywhere by the card type's pattern when it has one. */
 export const cardNumberAccepted = (value: string, pattern: RegExp | undefined) => value !== '' && (!pattern || pattern.test(value))
 
-export const filled = (value: unknown) => typeof value === 'string' ? value !== '' : value !== undefined && value !== null
+const filled = (value: unknown) => typeof value === 'string' ? value !== '' : value !== undefined && value !== null
 
 const rule = (accepted: (value: string) => boolean, message: string): FieldRule[] => [
   { validator: (value: unknown) => accepted(typeof value === 'string' ? value : ''), message },

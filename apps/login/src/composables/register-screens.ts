@@ -17,7 +17,7 @@ import { queryText } from './query'
 import { useNotice } from './notice'
 import { toastRefusal } from './refusal'
 
-export const REGISTER_ROUTES = { index: 'register_index', legal: 'register_legal' } as const
+const REGISTER_ROUTES = { index: 'register_index', legal: 'register_legal' } as const
 
 /** Leaving the registration (to any route but its other screen) drops both cached screens. */
 function useLeaveRegistration(partner: string): void {
@@ -27,14 +27,14 @@ function useLeaveRegistration(partner: string): void {
   })
 }
 
-export interface EnterpriseEntries {
+interface EnterpriseEntries {
   enterprisertype: string
   ouname: string
   enterprisecode: string
 }
 
 /** The registration's first tab from the query: the login screen's tab. */
-export function tabFromQuery(value: unknown): number {
+function tabFromQuery(value: unknown): number {
   const tab = Number.parseInt(queryText(value), 10)
   return tab === 1 ? 1 : 0
 }
@@ -123,7 +123,7 @@ export function useRegisterScreen() {
 }
 
 /** The enterprise entries the registration screen handed over in the query; empty ones when unreadable. */
-export function enterpriseFromQuery(value: unknown): EnterpriseEntries {
+function enterpriseFromQuery(value: unknown): EnterpriseEntries {
   const entries: EnterpriseEntries = { enterprisertype: '', ouname: '', enterprisecode: '' }
   // Not JSON: the account is created without the enterprise, and the member center refuses it.
   const parsed = parseRecord(queryText(value)) ?? {}

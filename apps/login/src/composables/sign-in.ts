@@ -11,7 +11,7 @@ import { useLoginStore } from '../stores/login'
 import { toastRefusal } from './refusal'
 
 /** The container's `login_mode` as a number; anything else leaves the default. */
-export function loginModeOf(value: unknown): number | undefined {
+function loginModeOf(value: unknown): number | undefined {
   if (value === undefined || value === null || value === '') return undefined
   const mode = Number(value)
   return Number.isFinite(mode) ? mode : undefined

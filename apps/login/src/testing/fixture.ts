@@ -13,20 +13,20 @@ import { routes } from '../router'
 
 export { settle } from '@common/testing/settle'
 
-export const SERVER = 'http://m/rest/'
+const SERVER = 'http://m/rest/'
 
 /** An answer of the member center: an envelope, or a request-layer answer (`status` a number). */
-export type Reply = Answer | ((params: Record<string, unknown>, n: number) => Answer | Promise<Answer>)
+type Reply = Answer | ((params: Record<string, unknown>, n: number) => Answer | Promise<Answer>)
 
 export const ok = (custom: unknown = {}): Envelope => ({ status: { code: 1, text: '' }, custom })
 export const refused = (text: string): Envelope => ({ status: { code: 0, text } })
 
 export const PASSWORD_RULE = { complexpassword: '^(?=.*\\d)(?=.*[A-Za-z]).{8,}$', complexpasswordmsg: '至少8位，含字母和数字' }
-export const CARD_TYPES = [
+const CARD_TYPES = [
   { typename: '居民身份证', typecode: '10', regex: '^\\d{17}[\\dXx]$' },
   { typename: '其他证件', typecode: '90', regex: '' },
 ]
-export const ENTERPRISE_TYPES = [
+const ENTERPRISE_TYPES = [
   { typename: '企业法人', typecode: '01' },
   { typename: '个体工商户', typecode: '02' },
 ]

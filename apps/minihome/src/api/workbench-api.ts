@@ -1,7 +1,6 @@
 /** The workbench's calls to the mobile platform, all through secure parameters. */
 import { readUserRecord } from '@common/container'
 import { platformCall } from '@common/platform'
-import type { ServerStatus } from '@common/request'
 import { closeWaiting, showWaiting } from '@common/ui'
 import type {
   CardAnswer,
@@ -13,9 +12,6 @@ import type {
   TabHolder,
   UserRecord,
 } from '../types'
-
-/** What a failed call rejects with: the envelope's status, the request layer's error, or nothing. */
-export type WorkbenchFailure = ServerStatus | Error | unknown
 
 interface CallPlan {
   path: string

@@ -11,8 +11,8 @@ export interface OpenRequest extends OpenFields {
   name?: string
 }
 
-export const CANNOT_OPEN = 'H5门户无法打开此应用，请检查配置'
-export const WXWORK_TOO_OLD = '政务微信版本过低请升级'
+const CANNOT_OPEN = 'H5门户无法打开此应用，请检查配置'
+const WXWORK_TOO_OLD = '政务微信版本过低请升级'
 
 function openInBrowser(request: OpenRequest): void {
   const wx = bridge.os.wxWorkLocal ? wxWork() : undefined

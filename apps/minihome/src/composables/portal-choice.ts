@@ -10,9 +10,9 @@ import { workbench } from '../workbench'
 /** A portal record, or the empty record that says no portal can be chosen. */
 export type PortalChoice = PortalRecord | Record<string, never>
 
-export const CHOICE_DELAY_MS = 350
+const CHOICE_DELAY_MS = 350
 
-export interface FirstPortalStep {
+interface FirstPortalStep {
   /** The group to expand, when the step chooses a portal. */
   group?: PortalGroup
   choice: PortalChoice

@@ -3,7 +3,7 @@
  * touch end: the first one must be below 10 px and none may exceed 10 px.
  * Every touch end allows pulling again.
  */
-export const PULL_SCROLL_LIMIT = 10
+const PULL_SCROLL_LIMIT = 10
 
 export class PullGate {
   enabled = true

@@ -4,8 +4,8 @@ import { getLoginStatus, isSignedOut, openSignIn } from '@common/container'
 import { openWorkItem } from './open-work-item'
 
 /** From four items on, two icons and a "more" icon whose pop-over lists the rest. */
-export const MORE_FROM = 4
-export const ICONS_BEFORE_MORE = 2
+const MORE_FROM = 4
+const ICONS_BEFORE_MORE = 2
 
 export function quickLayout(items: QuickItem[]): { icons: QuickItem[]; more: QuickItem[] } {
   if (items.length < MORE_FROM) return { icons: items, more: [] }

@@ -14,7 +14,7 @@ export const USE_V8_COOKIE = 'useV8'
 export const DEFAULT_HEAD = defaultHead
 
 /** Photo addresses of the older user record are relative to the member center's host. */
-export function photoAddress(photourl: string): string {
+function photoAddress(photourl: string): string {
   const server = baseAddress('serverUrl')
   return `${server.replace(/rest\/?$/, '')}${photourl}`
 }

@@ -21,14 +21,14 @@ export interface PortalHeaderHandle {
   getAllPoratl: () => Promise<boolean>
 }
 
-export interface WorkbenchPageHooks {
+interface WorkbenchPageHooks {
   header: () => PortalHeaderHandle | undefined
   /** Closes the pull-to-refresh indicator. */
   done: () => void
   router: Router
 }
 
-export interface WorkbenchPageState {
+interface WorkbenchPageState {
   backgroundColor: string
   portalData: PortalGroup[]
   choosePortalData: PortalRecord | undefined
@@ -48,7 +48,7 @@ export interface WorkbenchPageState {
   initRenderCard: boolean
 }
 
-export const DELETED_PORTAL = { title: '标题', message: '当前门户已删除', buttonName: '确定', cancelable: false, h5UI: false }
+const DELETED_PORTAL = { title: '标题', message: '当前门户已删除', buttonName: '确定', cancelable: false, h5UI: false }
 
 const listOf = <T>(value: unknown): T[] | undefined => (Array.isArray(value) ? (value as T[]) : undefined)
 

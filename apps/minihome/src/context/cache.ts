@@ -8,7 +8,7 @@ import { logged } from '@common/ui'
 import { parseRecord, startParam } from '@common/util'
 import type { TabHolder } from '../types'
 
-export const SIGNED_OUT_USER = 'zelvan'
+const SIGNED_OUT_USER = 'zelvan'
 
 /** The names of the cache entries (the card list's is followed directly by its portal guid). */
 export const CACHE = {

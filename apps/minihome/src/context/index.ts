@@ -31,4 +31,4 @@ export function createTabHolder(): TabHolder {
   }
 }
 
-export { WorkbenchCache, SIGNED_OUT_USER, CACHE } from './cache'
+export { CACHE } from './cache'

@@ -13,7 +13,7 @@ import { workbench } from '../workbench'
 
 export { settle } from '@common/testing/settle'
 
-export interface Deferred<T> {
+interface Deferred<T> {
   promise: Promise<T>
   resolve: (value: T) => void
   reject: (reason?: unknown) => void

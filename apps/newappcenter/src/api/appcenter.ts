@@ -7,7 +7,7 @@ import type { ServerEnvelope } from '@common/request'
 import { useAppCenterStore } from '../stores/newappcenter'
 import type { AppRecord, ChangeType, Classification, ListAnswer } from '../types'
 
-export const APPCENTER_VERSION = '8.2.0'
+const APPCENTER_VERSION = '8.2.0'
 
 export const PATHS = {
   my: 'mobile/appcenter/getmyapplication',
@@ -28,7 +28,7 @@ function baseFields(): Record<string, string> {
 export const signedIn = (isLogin: unknown): boolean => Boolean(Number(isLogin))
 
 /** The sign-in state, or a sign-in query still out (the request is prepared meanwhile). */
-export type SignInState = unknown | PromiseLike<unknown>
+type SignInState = unknown | PromiseLike<unknown>
 
 const isPending = (state: SignInState): state is PromiseLike<unknown> =>
   typeof state === 'object' && state !== null && typeof (state as PromiseLike<unknown>).then === 'function'

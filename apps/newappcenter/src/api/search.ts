@@ -6,13 +6,13 @@
 import { platformCall } from '@common/platform'
 import type { AppRecord, ListAnswer } from '../types'
 
-export const SEARCH_PATH = 'mobile/appcenter/getallapplicationforsearch'
+const SEARCH_PATH = 'mobile/appcenter/getallapplicationforsearch'
 /** The search's base is the platform's "mobile/" folder itself, so the path goes on from there. */
 export const SEARCH_PATH_FROM_BASE = SEARCH_PATH.slice('mobile/'.length)
 export const SEARCH_PAGE_SIZE = 15
-export const SEARCH_TIMEOUT_MS = 6000
+const SEARCH_TIMEOUT_MS = 6000
 
-export interface SearchPage {
+interface SearchPage {
   /** The platform URL, ending with "mobile/". */
   base: string
   portalguid: string

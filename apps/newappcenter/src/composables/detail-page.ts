@@ -14,7 +14,7 @@ import { getLoginStatus, switchLogin, useMini } from './open'
 import { loadContext, readStatusBarHeight } from './page-context'
 import { toastFailedChange } from './failed-change'
 
-export const NO_SOURCE = '移动运营管理平台'
+const NO_SOURCE = '移动运营管理平台'
 
 /** The name, a non-breaking space, and "v" with the version when there is one. */
 export function nameLine(record: Pick<HeldApp, 'applicationname' | 'version'>): string {
@@ -39,7 +39,7 @@ export function screenshotsOf(value: unknown): string[] {
 /** Types 1 and 2 have version notes. */
 export const hasVersionNotes = (type: unknown) => ['1', '2'].includes(String(type))
 
-export const DETAIL_FAILED = '应用详情加载失败'
+const DETAIL_FAILED = '应用详情加载失败'
 
 export function useDetailPage() {
   const store = useAppCenterStore()

@@ -15,12 +15,11 @@ import { loadContext, readStatusBarHeight } from './page-context'
 import { toastFailedChange } from './failed-change'
 
 /** After the success toast the page closes this much later. */
-export const CLOSE_DELAY_MS = 500
+const CLOSE_DELAY_MS = 500
 export const MY_APPS_FAILED = '我的应用加载失败，暂不能保存，请稍后重试'
-export const MY_APPS_LOADING = '我的应用加载中，请稍候'
+const MY_APPS_LOADING = '我的应用加载中，请稍候'
 
 type MyAppsLoad = 'loading' | 'loaded' | 'failed'
-
 
 export function useEditPage() {
   const state = reactive({

@@ -5,7 +5,7 @@
 import type { AppRecord, Classification, HeldApp } from '../types'
 
 /** An entry of my applications on the edit page; `show` is false for a hidden entry. */
-export type EditEntry = HeldApp & { show: boolean }
+type EditEntry = HeldApp & { show: boolean }
 
 export interface EditLists {
   myApps: EditEntry[]

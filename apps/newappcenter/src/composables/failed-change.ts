@@ -2,7 +2,7 @@
 import { endedSession } from '@common/request'
 import { toast } from '@common/ui'
 
-export const CHANGE_FAILED = '操作失败'
+const CHANGE_FAILED = '操作失败'
 
 /** "操作失败", unless the failure came with the end of the session, which the container told. */
 export function toastFailedChange(failure: unknown): void {

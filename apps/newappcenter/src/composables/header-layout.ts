@@ -1,6 +1,6 @@
 /** The main tab page's header, laid out from the status-bar height and the screen. */
 
-export interface HeaderInput {
+interface HeaderInput {
   /** Status-bar height as the container reports it. */
   statusBar: number
   ios: boolean
@@ -20,7 +20,7 @@ export interface HeaderLayout {
 }
 
 /** Tablets (at least this many device pixels wide) get a taller tab header. */
-export const WIDE_SCREEN = 1600
+const WIDE_SCREEN = 1600
 
 export function headerLayout({ statusBar: s, ios, screenWidth, portalCard }: HeaderInput): HeaderLayout {
   if (portalCard) return { tabHeaderTop: 0, tabHeaderHeight: s + 60, headerHeight: undefined, contentTop: s + 60 }

@@ -1,7 +1,7 @@
 /** The search history: at most 20 distinct terms, oldest first, kept in the container's store. */
 
 export const HISTORY_KEY = 'historyList'
-export const HISTORY_LIMIT = 20
+const HISTORY_LIMIT = 20
 
 /** A term already there keeps its place; a new one is appended, dropping the oldest when full. */
 export function addTerm(history: readonly string[], term: string, limit = HISTORY_LIMIT): string[] {

@@ -16,10 +16,10 @@ export const TABS = [
   { title: '推荐应用', route: 'newrecommand' },
 ] as const
 
-export const SEARCH_PAGE = { pageUrl: '/newappcenter/search', pageStyle: -1, orientation: 1, alive: 0, useRouter: true }
+const SEARCH_PAGE = { pageUrl: '/newappcenter/search', pageStyle: -1, orientation: 1, alive: 0, useRouter: true }
 
 /** The tab for a route: "推荐应用" for the recommendation page, "应用中心" for every other. */
-export const tabFor = (routeName: unknown) => (routeName === 'newrecommand' ? TABS[1].title : TABS[0].title)
+const tabFor = (routeName: unknown) => (routeName === 'newrecommand' ? TABS[1].title : TABS[0].title)
 
 export function useHomePage() {
   const store = useAppCenterStore()

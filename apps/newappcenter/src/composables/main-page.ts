@@ -14,9 +14,9 @@ import { listOf, nonEmptyClassifications } from './catalogue'
 import { getLoginStatus, OpenDetailOrApp, switchLogin, useMini, type LoginStatus } from './open'
 
 /** The collapsed row's icons. */
-export const COLLAPSED_COUNT = 8
+const COLLAPSED_COUNT = 8
 
-export const EDIT_PAGE = { pageUrl: '/newappcenter/edit', pageStyle: -1, orientation: 1, alive: 0, useRouter: true }
+const EDIT_PAGE = { pageUrl: '/newappcenter/edit', pageStyle: -1, orientation: 1, alive: 0, useRouter: true }
 
 export function useMainPage() {
   const store = useAppCenterStore()

@@ -12,7 +12,7 @@ import type { AppRecord } from '../types'
 const filled = (value: unknown): value is string => typeof value === 'string' && value !== ''
 
 /** The page opener's fields for an application record. */
-export function openRequestFields(record: AppRecord): JumpFields {
+function openRequestFields(record: AppRecord): JumpFields {
   return {
     type: record.applicationtype,
     applicationtype: record.applicationtype,
@@ -37,7 +37,7 @@ export function useMini(record: AppRecord): void {
   openNewPage(jumpRequest(openRequestFields(record))).catch(logged('openNewPage failed'))
 }
 
-export const DETAIL_PAGE = './index.html#/newappcenter/detail'
+const DETAIL_PAGE = './index.html#/newappcenter/detail'
 
 /** Opens the application's detail page as a new container page. */
 export function OpenDetailOrApp(record: AppRecord): void {
@@ -55,7 +55,7 @@ export function OpenDetailOrApp(record: AppRecord): void {
 
 export { getLoginStatus, type LoginStatus }
 
-export const LOGIN_PROMPT = {
+const LOGIN_PROMPT = {
   title: '温馨提示',
   message: '您当前还未登录，请前往登录',
   buttonLabels: ['取消', '确定'],

@@ -10,7 +10,7 @@ export async function readStatusBarHeight(): Promise<number> {
   return store.statusBarHeight
 }
 
-export interface ContextSteps {
+interface ContextSteps {
   /** The platform URL (edit, search, detail). */
   platformUrl?: boolean
   /** The application key after the platform URL (search, detail). */

@@ -9,13 +9,13 @@ import { nextTick, reactive } from 'vue'
 /** One page of rows; `undefined` when the request was withdrawn by a newer one. */
 export type FetchPage<T> = (pageIndex: number, pageSize: number) => Promise<T[] | undefined>
 
-export interface PagedListOptions<T> {
+interface PagedListOptions<T> {
   fetchPage: FetchPage<T>
   pageSize: number
   firstPage: number
 }
 
-export interface PagedListState<T> {
+interface PagedListState<T> {
   rows: T[]
   pageIndex: number
   loading: boolean
@@ -101,5 +101,3 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
 
   return { state, load, loadNext, refresh, pulled }
 }
-
-export type PagedList<T> = ReturnType<typeof usePagedList<T>>

@@ -5,7 +5,7 @@
  */
 import { SEARCH_PATH_FROM_BASE } from '../api/search'
 
-export interface SearchTarget {
+interface SearchTarget {
   /** The platform URL, ending with "/". */
   base: string
   portalguid: string

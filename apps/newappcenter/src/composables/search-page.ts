@@ -21,14 +21,13 @@ import { browserSearchBase, trustedRequestParams } from './search-address'
 import { toastFailedChange } from './failed-change'
 
 /** The wait after a change of the text before the term counts as searched. */
-export const SEARCH_WAIT_MS = 3000
+const SEARCH_WAIT_MS = 3000
 
 /** What the page asks of its result list. */
 export interface ResultList {
   refresh: () => Promise<void>
   loadMoreIfInView: () => void
 }
-
 
 export function useSearchPage(list: () => ResultList | undefined) {
   const store = useAppCenterStore()

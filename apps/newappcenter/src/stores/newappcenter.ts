@@ -3,7 +3,7 @@ import { bridge } from '@common/bridge'
 import { logFailure, logged } from '@common/ui'
 
 /** The portal shown when the container has none stored. */
-export const DEFAULT_PORTAL_GUID = '0bdf5f56-bbd9-47e6-9660-04a8a2beeb17'
+const DEFAULT_PORTAL_GUID = '0bdf5f56-bbd9-47e6-9660-04a8a2beeb17'
 
 /**
  * The context every app-center request needs. Each container page has its own store, so every

@@ -8,9 +8,9 @@ import { ok, refused, type FakeAnswer } from '@common/testing/fake-transport'
 
 export { settle } from '@common/testing/settle'
 
-export const PLATFORM = 'http://platform.test/rest/'
+const PLATFORM = 'http://platform.test/rest/'
 
-export type SentCall = Pick<ServerCall, 'path' | 'url' | 'fields' | 'bearer'>
+type SentCall = Pick<ServerCall, 'path' | 'url' | 'fields' | 'bearer'>
 
 /** The platform's answer to a call; `n` counts the calls to that path, from 1. */
 export type PlatformAnswer = (path: string, fields: Record<string, unknown>, n: number) => FakeAnswer | Promise<FakeAnswer>

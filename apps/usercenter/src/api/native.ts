@@ -7,7 +7,7 @@ import { nativeCall } from '@common/container'
 import type { PersonalInfo, UpdateCheck } from './types'
 
 /** The names in use and the module alias each belongs to. */
-export const NATIVE_NAMES = {
+const NATIVE_NAMES = {
   providePersonalInfo: 'personalApi',
   changeMessageNotificationOn: 'personalApi',
   clearCache: 'personalApi',
@@ -16,7 +16,7 @@ export const NATIVE_NAMES = {
   logout: 'personalApi',
 } as const
 
-export type NativeName = keyof typeof NATIVE_NAMES
+type NativeName = keyof typeof NATIVE_NAMES
 
 export function callNativeApi<R extends CallApiResult = CallApiResult>(
   name: NativeName | string,

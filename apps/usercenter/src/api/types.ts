@@ -1,7 +1,7 @@
 /** Records the user center reads from the member center and the container. */
 
 /** One granted scope of an authorization. */
-export interface ScopeRecord {
+interface ScopeRecord {
   name?: string
   scopekey?: string
 }

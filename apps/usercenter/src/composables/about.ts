@@ -16,11 +16,11 @@ export function appNameOf(address: string): string {
 }
 
 /** The policy page of a document, beside this mini-app's folder. */
-export function policyPage(type: 'privacy' | 'service', here: string): string {
+function policyPage(type: 'privacy' | 'service', here: string): string {
   return new URL(`../policy/${type === 'privacy' ? 'privacy' : 'agreement'}.html`, here).href
 }
 
-export const FIRST_YEAR = 2012
+const FIRST_YEAR = 2012
 
 export function supportLine(appname: string): string {
   return `${appname}提供技术支持/Provide Technical Support`

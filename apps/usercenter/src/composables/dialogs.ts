@@ -9,7 +9,7 @@ export function alertText(message: string): Promise<void> {
 }
 
 /** A refusal's status text; for a failed request, its short description (never a body). */
-export function failureText(failure: unknown): string {
+function failureText(failure: unknown): string {
   return refusalText(failure) ?? describeFailure(failure)
 }
 

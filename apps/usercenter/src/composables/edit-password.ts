@@ -10,8 +10,8 @@ import { alertFailure } from './dialogs'
 import { useReceivedPassword } from './password-handover'
 import { closePage } from './sub-page'
 
-export const SIGN_OUT_DELAY_MS = 1000
-export const PASSWORDS_DIFFER = '再次输入密码不一致'
+const SIGN_OUT_DELAY_MS = 1000
+const PASSWORDS_DIFFER = '再次输入密码不一致'
 
 /** The two rules as the form applies them, both entries required; `rule` is read when they run. */
 export function passwordRules(rule: () => PasswordRule, password: () => string) {

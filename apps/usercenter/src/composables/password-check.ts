@@ -13,10 +13,10 @@ import { alertFailure } from './dialogs'
 import { clearHandOver, handOverPassword } from './password-handover'
 import { closePage, openSubPage } from './sub-page'
 
-export type CheckPurpose = 'bindnewphone' | 'editpassword'
+type CheckPurpose = 'bindnewphone' | 'editpassword'
 
 /** The page that follows; only the two known routes, whatever the address says. */
-export function purposeOf(address: string): CheckPurpose {
+function purposeOf(address: string): CheckPurpose {
   return startParam('type', address) === 'bindnewphone' ? 'bindnewphone' : 'editpassword'
 }
 

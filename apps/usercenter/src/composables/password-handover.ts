@@ -9,8 +9,8 @@ import { bridge } from '@common/bridge'
 import { readStatusBar, statusBarPixels, useContainerClose } from '@common/container'
 import { logFailure, logged } from '@common/ui'
 
-export const OLD_PWD = 'oldPwd'
-export const STATUS_BAR_H = 'statusBarH'
+const OLD_PWD = 'oldPwd'
+const STATUS_BAR_H = 'statusBarH'
 
 export function handOverPassword(password: string, statusBarH: string): Promise<void> {
   return bridge.storage.setItem({ [OLD_PWD]: password, [STATUS_BAR_H]: statusBarH })
@@ -21,7 +21,7 @@ export function clearHandOver(): Promise<void> {
   return bridge.storage.setItem({ [OLD_PWD]: '' }).catch(logged('hand-over key not cleared'))
 }
 
-export interface ReceivedValues {
+interface ReceivedValues {
   /** The verified password, kept in this page's state only. */
   oldPwd: string
   statusBarH: number

@@ -1,20 +1,20 @@
 /** What the photo picker accepts and what goes up. */
 
 /** 2 MB: a file of this size or more is refused. */
-export const MAX_PHOTO_BYTES = 2097152
+const MAX_PHOTO_BYTES = 2097152
 
-export const SIZE_TOO_LARGE = '文件大小不能超过2M！'
-export const NOT_AN_IMAGE = '请上传jpg,jpeg,png格式的图片！'
+const SIZE_TOO_LARGE = '文件大小不能超过2M！'
+const NOT_AN_IMAGE = '请上传jpg,jpeg,png格式的图片！'
 
 /** Media types the member center keeps as photos. */
-export const PHOTO_TYPES: readonly string[] = ['image/png', 'image/jpeg', 'image/jpg', 'image/gif', 'image/webp']
+const PHOTO_TYPES: readonly string[] = ['image/png', 'image/jpeg', 'image/jpg', 'image/gif', 'image/webp']
 
 /** The picker's accepted types: on Android the container then offers camera and gallery. */
 export function pickerAccept(android: boolean): string {
   return android ? 'image_camera/*' : 'image/*'
 }
 
-export interface PickedFile {
+interface PickedFile {
   size?: number
   type?: string
 }

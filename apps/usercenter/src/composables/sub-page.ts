@@ -6,8 +6,8 @@
 import { bridge } from '@common/bridge'
 import { getExtraDataByKey } from '@common/util'
 
-export const SUB_PAGE_ROOT = './index.html#/usercenter/'
-export const USERCENTER_WINDOW = 'usercenter.local'
+const SUB_PAGE_ROOT = './index.html#/usercenter/'
+const USERCENTER_WINDOW = 'usercenter.local'
 
 /** Whether a start address asks for side-bar mode. */
 export function isSidebarAddress(address: string): boolean {
@@ -30,7 +30,7 @@ export function subPageTail(route: string, query: Record<string, string> = {}): 
   return `${encodeURI(route)}${pairs.length ? `?${pairs.join('&')}` : ''}`
 }
 
-export type SubPageRequest =
+type SubPageRequest =
   | { op: 'miniH5.navigateTo'; input: { appId: string; path: string; alive: 0; closeAfterNavigation: 0; extraData: Record<string, never> } }
   | { op: 'page.open'; input: { pageUrl: string; useRouter: false; pageStyle?: number } }
 

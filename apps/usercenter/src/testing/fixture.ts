@@ -12,7 +12,7 @@ import { ok, refused, type FakeAnswer, type SentRequest } from '@common/testing/
 
 export { settle } from '@common/testing/settle'
 
-export const SERVER = 'http://m.test/rest/'
+const SERVER = 'http://m.test/rest/'
 
 export interface FixtureOptions {
   store?: Record<string, string>
@@ -26,7 +26,7 @@ export interface FixtureOptions {
   member?: Record<string, (params: Record<string, unknown>, req: SentRequest) => FakeAnswer | Promise<FakeAnswer>>
 }
 
-export interface Fixture extends Pick<BaseFixture, 'fake' | 'store' | 'pinia' | 'show' | 'close' | 'fire' | 'toasts' | 'alerts'> {
+interface Fixture extends Pick<BaseFixture, 'fake' | 'store' | 'pinia' | 'show' | 'close' | 'fire' | 'toasts' | 'alerts'> {
   /** The member-center requests, with their params parsed. */
   sent: Array<{ path: string; params: Record<string, unknown>; req: SentRequest }>
   nativeCalls: (name?: string) => Array<Record<string, unknown>>

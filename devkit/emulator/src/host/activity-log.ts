@@ -4,7 +4,7 @@
  * passwords or codes: only those four facts of a request, only the operation's name of a bridge
  * call, and an open request with any member named like a secret masked.
  */
-export interface RequestEntry {
+interface RequestEntry {
   kind: 'request'
   id: number
   at: number
@@ -18,7 +18,7 @@ export interface RequestEntry {
 }
 
 /** `refused`: the strict container refused the call (see `frame-bridge.ts`). */
-export type BridgeOutcome = 'pending' | 'ok' | 'error' | 'unknown' | 'refused'
+type BridgeOutcome = 'pending' | 'ok' | 'error' | 'unknown' | 'refused'
 
 export interface BridgeEntry {
   kind: 'bridge'
@@ -31,7 +31,7 @@ export interface BridgeEntry {
   note: string
 }
 
-export interface NoteEntry {
+interface NoteEntry {
   kind: 'note'
   id: number
   at: number
@@ -54,7 +54,7 @@ export type LogEntry = RequestEntry | BridgeEntry | NoteEntry | OpenEntry
 const SECRET_NAME = /token|password|passwd|secret|smscode/i
 
 /** A copy of the open request with the values of secret-looking members masked, at any depth. */
-export function maskedDataMap(dataMap: Record<string, unknown>): Record<string, unknown> {
+function maskedDataMap(dataMap: Record<string, unknown>): Record<string, unknown> {
   const mask = (value: unknown): unknown => {
     if (Array.isArray(value)) return value.map(mask)
     if (typeof value !== 'object' || value === null) return value

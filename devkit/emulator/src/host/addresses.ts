@@ -9,7 +9,7 @@ export const FRAME_PREFIX = '/h5/'
 /** A mini-app id: letters, digits, "_" and "-". */
 export const APP_ID = /^[A-Za-z0-9_-]{1,64}$/
 
-export type Resolved = { ok: true; url: string } | { ok: false; reason: string }
+type Resolved = { ok: true; url: string } | { ok: false; reason: string }
 
 /** "login.local" names the local build of "login". */
 export function localAppId(id: string): string {
@@ -22,7 +22,7 @@ export function isWebUrl(url: string): boolean {
 }
 
 /** The frame address of an "h5://" address, or undefined when it names no plain mini-app id. */
-export function h5ToUrl(address: string, origin: string): string | undefined {
+function h5ToUrl(address: string, origin: string): string | undefined {
   const m = /^h5:\/\/([^/?#]+)(.*)$/i.exec(address)
   if (!m || !APP_ID.test(localAppId(m[1]))) return undefined
   const rest = m[2] || '/'

@@ -37,7 +37,7 @@ export type OpHandler = (call: OpCall) => unknown
 
 export type OpTable = Readonly<Record<string, OpHandler>>
 
-export interface ReceivedArgument {
+interface ReceivedArgument {
   input: Record<string, unknown>
   text: string | undefined
   fn: FrameFn | undefined
@@ -45,7 +45,7 @@ export interface ReceivedArgument {
 }
 
 /** Splits an argument from the frame into copied data and the frame's callbacks. */
-export function receiveArgument(arg: unknown): ReceivedArgument {
+function receiveArgument(arg: unknown): ReceivedArgument {
   const callbacks = new Map<string, FrameFn>()
   if (typeof arg === 'function') return { input: {}, text: undefined, fn: arg as FrameFn, callbacks }
   if (typeof arg === 'string') return { input: {}, text: arg, fn: undefined, callbacks }
@@ -82,7 +82,7 @@ export interface BridgeDeps {
 }
 
 /** The log note of a strict refusal; the page's `error` gets the same text. */
-export function strictRefusal(reason: string): string {
+function strictRefusal(reason: string): string {
   return `strict container refused: ${reason}`
 }
 
@@ -90,7 +90,7 @@ function errorMessage(e: unknown): string {
   return e instanceof Error ? e.message : String(e)
 }
 
-export function dispatch(deps: BridgeDeps, frame: FrameContext, name: string, arg: unknown): unknown {
+function dispatch(deps: BridgeDeps, frame: FrameContext, name: string, arg: unknown): unknown {
   const handler: OpHandler | undefined = Object.hasOwn(deps.ops, name) ? deps.ops[name] : undefined
   let received: ReceivedArgument
   const entry: BridgeEntry = deps.log.bridge(deps.label(frame), name)

@@ -6,7 +6,7 @@
  */
 export type FrameFn = (...args: unknown[]) => unknown
 
-export interface AppHandlerSet {
+interface AppHandlerSet {
   onLaunch?: FrameFn
   onShow?: FrameFn
   onHide?: FrameFn

@@ -7,7 +7,7 @@ import type { DevicePreset } from './presets'
 
 type FrameWindow = Window & typeof globalThis
 
-export type RequestReport = (method: string, url: string, status: number, ms: number) => void
+type RequestReport = (method: string, url: string, status: number, ms: number) => void
 
 function define(target: object, name: string, value: unknown): void {
   Object.defineProperty(target, name, { get: () => value, configurable: true })
@@ -22,7 +22,7 @@ export function overrideNavigator(win: Window, preset: DevicePreset): void {
 }
 
 /** How far a press may move and still be a tap; past it a phone sends no click. */
-export const TAP_SLOP_PX = 10
+const TAP_SLOP_PX = 10
 
 /**
  * Vant's touch emulation, run inside the frame so mouse input drives its touch controls, and what
@@ -40,7 +40,7 @@ export function installTouchEmulation(win: Window, source: string): void {
   suppressClickAfterDrag(win)
 }
 
-export function suppressClickAfterDrag(win: Window, slop = TAP_SLOP_PX): void {
+function suppressClickAfterDrag(win: Window, slop = TAP_SLOP_PX): void {
   let start: { x: number; y: number } | undefined
   let moved = false
   win.addEventListener('mousedown', (e) => {

@@ -28,8 +28,6 @@ import { SessionStore } from './session'
 import { SharedStorage } from './shared-storage'
 import { warmUpEncryption } from './sm2-client'
 
-export type { HandBack, HostView, NativeEvent, TabInfo } from './host-view'
-
 export class EmulatorHost implements ContainerHost {
   readonly origin = location.origin
   readonly settings: ContainerSettings

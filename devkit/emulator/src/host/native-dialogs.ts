@@ -7,7 +7,7 @@
 /** How long a dialog on top ignores taps (its buttons and the area beside it). */
 export const DIALOG_ARM_MS = 350
 
-export interface NativeDialog {
+interface NativeDialog {
   id: number
   title: string
   message: string
@@ -21,18 +21,18 @@ export interface NativeDialog {
   armed: boolean
 }
 
-export interface NativeToast {
+interface NativeToast {
   id: number
   message: string
 }
 
-export interface WaitingMark {
+interface WaitingMark {
   message: string
   /** The page that asked for it; the mark goes when that page closes. */
   ownerPageId?: number
 }
 
-export interface DialogRequest {
+interface DialogRequest {
   title?: string
   message: string
   buttons: string[]

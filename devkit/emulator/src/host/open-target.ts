@@ -7,7 +7,7 @@ import { APP_ID, isWebUrl, localAppId } from './addresses'
 import type { Platform } from './presets'
 import { isRecord, parseRecord } from '@common/util/records'
 
-export type OpenTarget =
+type OpenTarget =
   | { kind: 'main' }
   | { kind: 'cardEditor'; portalguid: string; tabguid: string }
   | { kind: 'miniApp'; appId: string; query: Record<string, string> }
@@ -15,8 +15,8 @@ export type OpenTarget =
   | { kind: 'native'; route: string }
   | { kind: 'invalid'; reason: string }
 
-export const MAIN_ROUTES = new Set(['/main', '/activity/mainActivity'])
-export const CARD_EDITOR_ROUTES = new Set(['/application/editcard', '/activity/editcard'])
+const MAIN_ROUTES = new Set(['/main', '/activity/mainActivity'])
+const CARD_EDITOR_ROUTES = new Set(['/application/editcard', '/activity/editcard'])
 
 function text(value: unknown): string {
   if (typeof value === 'string') return value.trim()
@@ -25,7 +25,7 @@ function text(value: unknown): string {
 }
 
 /** Start parameters: a record, or the JSON text of one; anything else gives none. */
-export function startParams(value: unknown): Record<string, string> {
+function startParams(value: unknown): Record<string, string> {
   const record = typeof value === 'string' ? parseRecord(value) : isRecord(value) ? value : undefined
   if (!record) return {}
   const out: Record<string, string> = {}

@@ -5,7 +5,7 @@
  */
 export const MAIN_WINDOW = 0
 
-export interface StackWindow {
+interface StackWindow {
   id: number
   /** The mini-app the window shows ("" for windows of native pages or plain web pages). */
   appId: string

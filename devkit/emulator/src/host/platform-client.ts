@@ -7,7 +7,7 @@ import type { ActivityLog } from './activity-log'
 import { loggedPath } from './activity-log'
 import { isRecord } from '@common/util/records'
 
-export interface EnvelopeStatus {
+interface EnvelopeStatus {
   code: number | string
   text: string
 }
@@ -22,7 +22,7 @@ export interface EnvelopeAnswer<T> {
   envelope: Envelope<T> | undefined
 }
 
-export interface RestCallOptions {
+interface RestCallOptions {
   /** Bearer token of the call. */
   token?: string
   /** Platform calls carry the app key in the `clientid` header. */
@@ -30,7 +30,7 @@ export interface RestCallOptions {
 }
 
 /** An answer in the service envelope, or undefined for anything else. */
-export function asEnvelope<T>(body: unknown): Envelope<T> | undefined {
+function asEnvelope<T>(body: unknown): Envelope<T> | undefined {
   if (!isRecord(body) || !isRecord(body.status)) return undefined
   const { code, text } = body.status
   if (typeof code !== 'number' && typeof code !== 'string') return undefined

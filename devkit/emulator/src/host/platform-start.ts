@@ -23,7 +23,7 @@ interface StartParamsAnswer {
   tablist?: TabRecord[]
 }
 
-export interface PlatformStart {
+interface PlatformStart {
   tabs: TabInfo[]
   ssoUrl: string
   /** The platform parameters, with the workbench's `tabguid` when the tab list has one. */

@@ -77,7 +77,7 @@ export const PRESETS: readonly DevicePreset[] = [
   },
 ]
 
-export const DEFAULT_PRESET = PRESETS[0]
+const DEFAULT_PRESET = PRESETS[0]
 
 /** A preset by id, or by platform name ("ios", "android"); the default for anything else. */
 export function presetById(id: string | null | undefined): DevicePreset {

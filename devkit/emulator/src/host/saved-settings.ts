@@ -8,7 +8,7 @@ import { presetById } from './presets'
 
 export const SETTINGS_KEY = 'tarvo-emulator:settings'
 
-export const DEFAULT_SETTINGS: ContainerSettings = {
+const DEFAULT_SETTINGS: ContainerSettings = {
   presetId: 'iphone-14',
   pluginVersion: '3.6.0',
   securityType: '1',

@@ -17,13 +17,11 @@ function routeKey(path: string | undefined): string {
 }
 
 /** The window settings of a mini-app page: its entry in `pages`, else the start page's. */
-export function windowStyleOf(manifest: Manifest | undefined, url: string): WindowStyle {
+function windowStyleOf(manifest: Manifest | undefined, url: string): WindowStyle {
   if (!manifest) return {}
   const route = routeKey(routeOf(url))
   return manifest.pages?.find((p) => routeKey(p.path) === route)?.window ?? manifest.window ?? {}
 }
-
-export type PageDescription = ReturnType<Screens['describePages']>[number]
 
 type NewPage = Omit<PageEntry, 'id' | 'closing' | 'navigation' | 'title' | 'statusBarColor'> & { title?: string; style?: WindowStyle }
 

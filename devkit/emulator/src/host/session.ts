@@ -10,12 +10,12 @@ import { isRecord, parseRecord } from '@common/util/records'
 /** The calls the session makes: the member center's REST operations and the sandbox's controls. */
 export type SessionClient = Pick<PlatformClient, 'rest' | 'devkit'>
 
-export interface ClientCredentials {
+interface ClientCredentials {
   clientId: string
   clientSecret: string
 }
 
-export interface SessionState {
+interface SessionState {
   accessToken: string
   refreshToken: string
   /** When the access token runs out, as the login or renewal answer said (ms since 1970). */
@@ -52,7 +52,7 @@ function expiry(expiresIn: unknown, now: number): number {
 }
 
 /** The user record of a login answer: `userinfo` as a record or its JSON text. */
-export function userRecordOf(value: unknown): UserRecord {
+function userRecordOf(value: unknown): UserRecord {
   const record = typeof value === 'string' ? parseRecord(value) : isRecord(value) ? value : undefined
   return (record ?? {}) as UserRecord
 }

@@ -2,7 +2,7 @@
  * The container's key-value store: one store for every frame and native page, kept across
  * reloads in the emulator page's own localStorage under a prefix of its own.
  */
-export const STORAGE_PREFIX = 'tarvo-emulator:store:'
+const STORAGE_PREFIX = 'tarvo-emulator:store:'
 
 /** The part of the Web Storage interface the store needs. */
 export interface Backing {
@@ -14,7 +14,7 @@ export interface Backing {
 }
 
 /** How the container keeps a value it is handed: texts as they are, anything else as JSON text. */
-export function storedText(value: unknown): string | undefined {
+function storedText(value: unknown): string | undefined {
   if (value === undefined) return undefined
   if (typeof value === 'string') return value
   if (typeof value === 'number' || typeof value === 'boolean') return String(value)

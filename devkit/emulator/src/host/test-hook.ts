@@ -9,7 +9,7 @@ import type { HandBack, NativeEvent } from './host-view'
 import type { NativeFailureMode } from './native-failures'
 import type { SessionSummary } from './session'
 
-export type PageDescription = ReturnType<EmulatorHost['describePages']>[number]
+type PageDescription = ReturnType<EmulatorHost['describePages']>[number]
 
 export interface EmulatorTestHook {
   ready: Promise<void>

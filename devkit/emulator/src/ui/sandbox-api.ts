@@ -7,7 +7,7 @@ import type { InboxMessage } from '../../../sandbox/auth/sms'
 import type { Fault, FaultInput } from '../../../sandbox/controls/faults'
 import type { PlatformClient } from '../host/platform-client'
 
-export interface SandboxHealth {
+interface SandboxHealth {
   status?: string
   /** "memory" for `:memory:`, otherwise the data file. */
   storage?: string
@@ -17,7 +17,7 @@ export type { InboxMessage }
 
 export type { Fault, FaultInput }
 
-export interface SandboxApi {
+interface SandboxApi {
   health(): Promise<SandboxHealth>
   /** Newest first; every number's when `mobile` is empty. */
   smsInbox(mobile: string): Promise<InboxMessage[]>

@@ -40,5 +40,3 @@ probe.ready.then(
   () => (document.getElementById('probe-state')!.textContent = 'ready'),
   (e: unknown) => (document.getElementById('probe-state')!.textContent = `failed: ${String(e)}`),
 )
-
-export type Probe = typeof probe

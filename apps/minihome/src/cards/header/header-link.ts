@@ -5,7 +5,7 @@ import { logged } from '@common/ui'
 import { openWorkItem } from '../../composables/open-work-item'
 import { useHomeStore } from '../../stores/home'
 
-export interface HeaderLink {
+interface HeaderLink {
   type?: number | string
   h5?: string
   minih5?: string

@@ -1,7 +1,7 @@
 /** The header inputs shared by the cards that draw a card header (application grid and web page). */
 
 /** Title, colour, icon and right-link inputs, as a card takes them from its record. */
-export interface CardHeaderInputs {
+interface CardHeaderInputs {
   leftTitle?: string
   leftTitleColor?: string
   rightTitle?: string

@@ -5,12 +5,12 @@
  */
 import { logFailure } from '@common/ui'
 
-export interface CardReceiver {
+interface CardReceiver {
   readonly cardId: string
   deliver: (data: unknown) => void
 }
 
-export interface CardMessage {
+interface CardMessage {
   cardId: string
   data: unknown
 }
@@ -18,7 +18,7 @@ export interface CardMessage {
 const receivers = new Set<CardReceiver>()
 
 /** This window, or the window of one of the page's iframes (card web pages). */
-export function isOwnSource(source: MessageEventSource | null): boolean {
+function isOwnSource(source: MessageEventSource | null): boolean {
   if (!source) return false
   if (source === window) return true
   for (const frame of document.querySelectorAll('iframe')) {
@@ -27,7 +27,7 @@ export function isOwnSource(source: MessageEventSource | null): boolean {
   return false
 }
 
-export function asCardMessage(data: unknown): CardMessage | undefined {
+function asCardMessage(data: unknown): CardMessage | undefined {
   if (!data || typeof data !== 'object' || Array.isArray(data)) return undefined
   const record = data as Record<string, unknown>
   if (typeof record.cardId !== 'string' || !('data' in record)) return undefined

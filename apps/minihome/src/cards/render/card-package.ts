@@ -17,7 +17,7 @@ declare global {
   }
 }
 
-export interface CardPackageRef {
+interface CardPackageRef {
   cardId: string
   version: string
   cardguid: string
@@ -29,7 +29,7 @@ export interface CardPackageRef {
 let published = false
 
 /** Puts the framework where card scripts expect it; once per page. */
-export function publishFramework(): void {
+function publishFramework(): void {
   if (published) return
   window.Vue = framework
   published = true

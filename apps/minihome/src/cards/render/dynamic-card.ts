@@ -7,7 +7,7 @@ import { computed, nextTick, onBeforeUnmount, onErrorCaptured, onMounted, ref, s
 import { packageScriptPath } from './card-label'
 import { px } from '../margins'
 
-export interface DynamicCardInputs {
+interface DynamicCardInputs {
   qv7CardId: string
   qv7Height: string | number
   qv7BackgroundColor: string
@@ -22,12 +22,12 @@ export interface DynamicCardInputs {
 }
 
 /** What a card component offers through its handle. */
-export interface CardHandle {
+interface CardHandle {
   emitCard?: (data: unknown) => void
 }
 
 /** Skeleton rows for a card height: height / 2 / 54, rounded. */
-export function skeletonRows(height: string | number): number {
+function skeletonRows(height: string | number): number {
   const rows = Math.round(parseFloat(String(height)) / 2 / 54)
   return Number.isFinite(rows) && rows > 0 ? rows : 0
 }
