@@ -2,10 +2,10 @@
  * The SMS code of a signed-in user's field button: refused before any request when the number is
  * not 11 digits, and counted down from the length less one after a successful send.
  */
-import { computed, reactive } from 'vue'
+import { computed, reactive, type ComputedRef } from 'vue'
 import type { SmsType } from '@common/member'
 import { DEFAULT_SMS_SECONDS, smsSeconds } from '@common/container'
-import { SEND_CODE, fieldButtonText, useCountdown } from '@common/sms'
+import { SEND_CODE, fieldButtonText, useCountdown, type Countdown } from '@common/sms'
 import { createTapGuard, toast } from '@common/ui'
 import { UserCenterApi } from '../api'
 import { alertText, toastFailure } from './dialogs'
@@ -15,7 +15,14 @@ export const MOBILE_FORMAT = '手机号格式不正确'
 /** Exactly 11 digits. */
 export const isMobileNumber = (value: string) => /^\d{11}$/.test(value)
 
-export function useCodeSender(options: { mobile: () => string; usertype: () => Promise<string | undefined>; smstype: SmsType }) {
+/** A code field's button: its countdown, its text, and the send. */
+export interface CodeSender {
+  countdown: Countdown
+  buttonText: ComputedRef<string>
+  send: () => Promise<void>
+}
+
+export function useCodeSender(options: { mobile: () => string; usertype: () => Promise<string | undefined>; smstype: SmsType }): CodeSender {
   const timing = reactive({ length: DEFAULT_SMS_SECONDS })
   const countdown = useCountdown({ length: () => timing.length, lessOne: true })
   const guard = createTapGuard()
