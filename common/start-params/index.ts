@@ -9,10 +9,7 @@ import { platformCall } from '../platform'
 import { logged, showAlert, closeWaiting } from '../ui/feedback'
 import { setCookie } from '../util/cookie'
 import { parseRecord } from '../util/records'
-
-import { TAB_COOKIE, WORKBENCH_MINIH5 } from './names'
-
-export { TAB_COOKIE, WORKBENCH_MINIH5 }
+import { TAB_COOKIE, WORKBENCH_MINIH5 } from '../util/start-names'
 /** The cache entry of the last answer (outside the container the cache uses bare names). */
 const START_PARAMS_CACHE = 'orloParams'
 export const NO_WORKBENCH_TAB =

@@ -40,6 +40,7 @@ export const helpers = {
 }
 
 export * from './params'
+export * from './start-names'
 export * from './page'
 export * from './types'
 export * from './uuid'

@@ -1,7 +1,6 @@
 /** The tab guid for server calls; remembered for the page's life once found. */
 import { bridge } from '@common/bridge'
-import { TAB_COOKIE } from '@common/start-params'
-import { getCookie } from '@common/util'
+import { getCookie, TAB_COOKIE } from '@common/util'
 import { queryTabGuid } from './cache'
 import type { TabHolder } from '../types'
 

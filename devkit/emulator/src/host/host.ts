@@ -5,8 +5,7 @@
  */
 import { reactive } from 'vue'
 import { settings as appSettings } from '@common/config'
-import { detectOs } from '@common/util'
-import { WORKBENCH_MINIH5 } from '@common/start-params'
+import { detectOs, WORKBENCH_MINIH5 } from '@common/util'
 import touchEmulatorSource from '@vant/touch-emulator/dist/index.js?raw'
 import { secureSettings } from '@common/secure'
 import { ActivityLog, loggedPath } from './activity-log'

@@ -2,7 +2,7 @@
  * What the native app reads when it starts: the local mini-apps' manifests from the dev server,
  * and the platform's start parameters and tab list.
  */
-import { WORKBENCH_MINIH5 } from '@common/start-params'
+import { WORKBENCH_MINIH5 } from '@common/util'
 import type { LocalApp, Manifest } from './container'
 import type { TabInfo } from './host-view'
 import { succeeded, type PlatformClient } from './platform-client'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mockAnswer } from './mock'
+import { mockAnswer } from './mock-data'
 
 type ListAnswer = { custom: { list: Array<{ id: string; title: string }> } }
 type DetailAnswer = { custom: { title: string; content: string } }
