@@ -1,8 +1,4 @@
-/** Development mock for the demo routes: generated answers after 500 ms, everything else untouched. */
-import { AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
-
-const MOCK_DELAY_MS = 500
-
+/** The development mock's answers for the demo routes, generated; loaded on the first demo call. */
 const words = ['通知', '公告', '办事指南', '政务服务', '便民服务', '审批进度', '会议纪要', '工作动态', '政策解读', '数据报表']
 
 /** A small deterministic generator: a record's id alone decides its title and text. */
@@ -71,24 +67,4 @@ export function mockAnswer(url: string, body?: unknown): unknown | undefined {
     return { status: { code: 1, text: '' }, custom: demoRecord(detailId(body)) }
   }
   return undefined
-}
-
-export function withMock(next: AxiosAdapter): AxiosAdapter {
-  return (config: InternalAxiosRequestConfig) => {
-    const answer = (config.method ?? '').toUpperCase() === 'POST' ? mockAnswer(config.url ?? '', config.data) : undefined
-    if (answer === undefined) return next(config)
-    return new Promise<AxiosResponse>((resolve) =>
-      setTimeout(
-        () =>
-          resolve({
-            data: JSON.stringify(answer),
-            status: 200,
-            statusText: 'OK',
-            headers: new AxiosHeaders({ 'content-type': 'application/json' }),
-            config,
-          }),
-        MOCK_DELAY_MS,
-      ),
-    )
-  }
 }
