@@ -142,3 +142,20 @@ export async function probeAt(page: Page, route: string): Promise<Frame> {
   await frame.waitForFunction(() => document.getElementById('probe-state')?.textContent === 'ready')
   return frame
 }
+
+/**
+ * Holds every request of the page (its frames included) to `url` until `release`, then lets them
+ * go on; counts them. A test that must act while an answer is outstanding holds it rather than
+ * racing a delay.
+ */
+export async function holdRequests(page: Page, url: string): Promise<{ release: () => void; seen: { count: number } }> {
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  const seen = { count: 0 }
+  await page.route(url, async (route) => {
+    seen.count += 1
+    await held
+    await route.continue()
+  })
+  return { release, seen }
+}
