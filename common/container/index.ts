@@ -4,7 +4,7 @@
  * height and spaces, the app parameters (the SMS countdown length), and the messenger's page
  * interface outside the container.
  */
-export { getLoginStatus, isSignedIn, isSignedOut, type LoginStatus } from './login-status'
+export { getLoginStatus, readLoginStatus, isSignedIn, isSignedOut, type LoginStatus } from './login-status'
 export { openSignIn } from './sign-in'
 export { jumpRequest, openNewPage, openNativePage, toMain, NATIVE_PAGES, OPEN_NEW_PAGE, type JumpFields } from './page-opener'
 export { onContainerShow, onContainerClose, onContainerEvent, useContainerShow, useContainerClose, useContainerEvent } from './events'
