@@ -1,75 +1,29 @@
 /**
  * The edit page: my applications and the classified list, changed on the page and saved in
- * one order string by "完成".
+ * one order string by "完成". It composes the two lists' loads and the page's exits over one state.
  */
-import { nextTick, onActivated, onUnmounted, reactive } from 'vue'
+import { nextTick, onActivated } from 'vue'
 import { bridge } from '@common/bridge'
-import { closeWaiting, createTapGuard, logFailure, logged, showWaiting, toast } from '@common/ui'
+import { logFailure } from '@common/ui'
 import { startParam } from '@common/util'
-import { doneOrder, getClassifyApplication, getMyApplication } from '../api/appcenter'
 import type { ChangeType } from '../types'
-import { heldClassifications, listOf, nonEmptyClassifications } from './catalogue'
-import { addApp, loadedMyApps, moved, orderString, removeApp, type EditLists } from './edit-rules'
-import { getLoginStatus } from './open'
+import { useEditExit, type EditExit } from './edit-exit'
+import { useEditLists } from './edit-lists'
+import { addApp, moved, removeApp } from './edit-rules'
+import { createEditState, type EditPageState } from './edit-state'
 import { loadContext, readStatusBarHeight } from './page-context'
-import { toastFailedChange } from './failed-change'
 
-/** After the success toast the page closes this much later. */
-const CLOSE_DELAY_MS = 500
-export const MY_APPS_FAILED = '我的应用加载失败，暂不能保存，请稍后重试'
-const MY_APPS_LOADING = '我的应用加载中，请稍候'
+export interface EditPage extends EditExit {
+  state: EditPageState
+  change: (guid: string, type: ChangeType) => void
+  /** A drag ended inside the strip: the list is drawn afresh from the reordered data. */
+  reorder: (from: number, to: number) => Promise<void>
+}
 
-type MyAppsLoad = 'loading' | 'loaded' | 'failed'
-
-export function useEditPage() {
-  const state = reactive({
-    lists: { myApps: [], strip: [], hidden: [], classified: [] } as EditLists,
-    /** Saving needs my applications as loaded: an order sent without them would empty the list. */
-    myAppsLoad: 'loading' as MyAppsLoad,
-    isLogin: 0 as number | string,
-    isTab: '',
-    statusBarHeight: 0,
-  })
-  const guard = createTapGuard()
-  let closeTimer: ReturnType<typeof setTimeout> | undefined
-  let myAppsSeq = 0
-  let classifiedSeq = 0
-
-  const loginQuery = getLoginStatus().then((status) => {
-    state.isLogin = status.isLogin
-  })
-
-  async function loadClassified() {
-    const seq = ++classifiedSeq
-    // The sign-in answer first, so a signed-in user's list comes with the token and its marks.
-    await loginQuery
-    try {
-      const answer = await getClassifyApplication(state.isLogin)
-      if (seq === classifiedSeq) state.lists.classified = heldClassifications(nonEmptyClassifications(answer.custom))
-    } catch (e) {
-      logFailure('classified list not loaded', e)
-    }
-  }
-
-  async function loadMyApps() {
-    const seq = ++myAppsSeq
-    state.myAppsLoad = 'loading'
-    try {
-      const answer = await getMyApplication()
-      if (seq !== myAppsSeq) return
-      const myApps = loadedMyApps(listOf(answer.custom))
-      state.lists.myApps = myApps
-      state.lists.strip = [...myApps]
-      state.lists.hidden = []
-      state.myAppsLoad = 'loaded'
-    } catch (e) {
-      if (seq !== myAppsSeq) return
-      logFailure('my applications not loaded', e)
-      state.lists.myApps = []
-      state.lists.strip = []
-      state.myAppsLoad = 'failed'
-    }
-  }
+export function useEditPage(): EditPage {
+  const state = createEditState()
+  const { loadClassified, loadMyApps } = useEditLists(state)
+  const { save, cancel } = useEditExit(state)
 
   async function activate() {
     state.statusBarHeight = await readStatusBarHeight()
@@ -91,7 +45,6 @@ export function useEditPage() {
     state.lists = type === 'add' ? addApp(state.lists, guid) : removeApp(state.lists, guid)
   }
 
-  /** A drag ended inside the strip: the list is drawn afresh from the reordered data. */
   async function reorder(from: number, to: number) {
     if (from === to) return
     const copy = moved(state.lists.strip, from, to)
@@ -100,55 +53,6 @@ export function useEditPage() {
     state.lists.strip = copy
     state.lists.myApps = [...copy]
   }
-
-  const inMiniAppMode = () => state.isTab === '1'
-
-  function closePage() {
-    bridge.page.close().catch(logged('page.close failed'))
-  }
-
-  function save() {
-    return guard(async () => {
-      if (state.myAppsLoad !== 'loaded') {
-        toast(state.myAppsLoad === 'failed' ? MY_APPS_FAILED : MY_APPS_LOADING)
-        return
-      }
-      void showWaiting()
-      try {
-        await doneOrder(orderString(state.lists.strip, state.lists.hidden))
-      } catch (e) {
-        closeWaiting()
-        toastFailedChange(e)
-        return
-      }
-      toast('操作成功')
-      if (inMiniAppMode()) {
-        closeWaiting()
-        bridge.miniH5.close({ alive: 0 }).catch(logged('miniH5.close failed'))
-        return
-      }
-      await new Promise<void>((resolve) => {
-        closeTimer = setTimeout(resolve, CLOSE_DELAY_MS)
-      })
-      closeTimer = undefined
-      closeWaiting()
-      closePage()
-    })
-  }
-
-  function cancel() {
-    void guard(() => {
-      if (inMiniAppMode()) {
-        bridge.miniH5.close({ alive: 0, extraData: { isRrefresh: '1' } }).catch(logged('miniH5.close failed'))
-        return
-      }
-      closePage()
-    }, 'cancel')
-  }
-
-  onUnmounted(() => {
-    if (closeTimer !== undefined) clearTimeout(closeTimer)
-  })
 
   return { state, change, reorder, save, cancel }
 }
