@@ -15,7 +15,7 @@ function normaliseSsoUrl(address: string): { url: string; appended: boolean } {
 /** One leading "/" goes, so the path joins the SSO address with a single slash. */
 const trimLeadingSlash = (path: string) => (path.startsWith('/') ? path.slice(1) : path)
 
-interface Agreements {
+export interface Agreements {
   ssoURL: string
   userprotocol: string
   privacyprotocol: string

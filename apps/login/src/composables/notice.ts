@@ -5,6 +5,9 @@ const NOTICE_MS = 2000
 
 export type NoticeType = 'success' | 'danger'
 
+/** Shows the bar with a text; it hides 2000 ms later. */
+export type ShowNotify = (type: NoticeType, message: string) => void
+
 export interface Notice {
   show: boolean
   type: NoticeType
