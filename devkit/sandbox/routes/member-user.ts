@@ -11,7 +11,7 @@ import { photoTexts, readPhotoUpload } from './photos'
 import { hashPassword, newGuid, verifyPassword } from '../auth/secrets'
 import { authTexts } from '../auth/sessions'
 import { requireMobile, requirePasswordComplexity } from './validation'
-import { signInTexts } from './member-signin'
+import { signInTexts } from './member-fields'
 
 const memberUserTexts = {
   wrongPassword: '密码错误，请重新输入',
