@@ -1,6 +1,6 @@
 import { availableParallelism } from 'node:os'
 import { defineConfig, devices } from '@playwright/test'
-import { chromiumPath } from './tests/e2e/chromium'
+import { chromiumPath } from './tests/e2e/support/chromium'
 
 const port = Number(process.env.E2E_PORT ?? 5181)
 
@@ -25,7 +25,7 @@ export default defineConfig({
   },
   webServer: {
     // The built dist/ folders, as the container gets them, with the sandbox on :memory:.
-    command: 'npx tsx tests/e2e/serve.ts',
+    command: 'npx tsx tests/e2e/support/serve.ts',
     url: `http://127.0.0.1:${port}/minihome/plugin.json`,
     env: { PORT: String(port) },
     reuseExistingServer: false,

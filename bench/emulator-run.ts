@@ -14,7 +14,7 @@ import { startTestSandbox } from '../devkit/sandbox/testing'
 import type { SandboxSettings } from '../devkit/sandbox/controls/settings'
 import { startDevServer } from '../scripts/dev-server'
 import { repoRoot, sharedPlugins, sharedResolve } from '../scripts/vite-shared'
-import { chromiumPath } from '../tests/e2e/chromium'
+import { chromiumPath } from '../tests/e2e/support/chromium'
 
 export const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 export const THROTTLE = 4

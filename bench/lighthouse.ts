@@ -15,7 +15,7 @@ import { emulatorPlugin } from '../devkit/emulator/server/plugin'
 import { startTestSandbox } from '../devkit/sandbox/testing'
 import { MINI_APPS, POLICY_DIR, readManifest, startRoute } from '../devkit/workspace'
 import { startDevServer } from '../scripts/dev-server'
-import { chromiumPath } from '../tests/e2e/chromium'
+import { chromiumPath } from '../tests/e2e/support/chromium'
 import { median } from './emulator-run'
 
 const run = promisify(execFile)

@@ -1,7 +1,7 @@
 import { expect, test, devices, type Page } from './support/test'
 import { openEmulator } from './support/emulator'
 import { registerAccount } from './support/sandbox'
-import { loginScreen, mobileOf, smsCode } from './login-support'
+import { loginScreen, mobileOf, smsCode } from './support/login'
 import { openAt, shownPage } from './support/usercenter'
 
 /**

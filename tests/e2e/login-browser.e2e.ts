@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './support/test'
 import { expectAccessible } from './support/axe'
 import { registerAccount } from './support/sandbox'
-import { freshCreditCode, freshMobile, smsCode } from './login-support'
+import { freshCreditCode, freshMobile, smsCode } from './support/login'
 
 /** The sign-in mini-app in a plain browser: every route in one document, the container's roads by history. */
 

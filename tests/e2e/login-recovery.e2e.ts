@@ -2,7 +2,7 @@ import { expect, test, devices, type Frame, type Page } from './support/test'
 import { expectAccessible } from './support/axe'
 import { openEmulator } from './support/emulator'
 import { registerAccount } from './support/sandbox'
-import { loginScreen, mobileOf, registerLegalAccount, smsCode, smsCount, typeCode, visiblePageId } from './login-support'
+import { loginScreen, mobileOf, registerLegalAccount, smsCode, smsCount, typeCode, visiblePageId } from './support/login'
 
 /** Password and account recovery inside the container emulator, against the sandbox. */
 test.use({ ...devices['Desktop Chrome'], viewport: { width: 1400, height: 1000 } })

@@ -1,7 +1,7 @@
 import { expect, test, devices, type APIRequestContext, type Frame, type Page } from './support/test'
 import { expectAccessible } from './support/axe'
 import { openEmulator } from './support/emulator'
-import { freshCreditCode, freshMobile, loginScreen, smsCode, visiblePageId } from './login-support'
+import { freshCreditCode, freshMobile, loginScreen, smsCode, visiblePageId } from './support/login'
 
 /** Registration inside the container emulator, against the sandbox. */
 test.use({ ...devices['Desktop Chrome'], viewport: { width: 1400, height: 1000 } })

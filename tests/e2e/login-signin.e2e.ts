@@ -2,7 +2,7 @@ import { expect, test, devices, type Frame, type Page } from './support/test'
 import { expectAccessible } from './support/axe'
 import { frameOf, openEmulator } from './support/emulator'
 import { registerAccount, seededAccount } from './support/sandbox'
-import { loginScreen, mobileOf, nativeDialog, recordRequests, smsCode, visiblePageId } from './login-support'
+import { loginScreen, mobileOf, nativeDialog, recordRequests, smsCode, visiblePageId } from './support/login'
 
 /** Signing in inside the container emulator, against the sandbox. */
 test.use({ ...devices['Desktop Chrome'], viewport: { width: 1400, height: 1000 } })

@@ -2,7 +2,7 @@ import { expect, test, devices, type APIRequestContext, type Frame, type Page } 
 import { frameOf, openEmulator, toastCount, toastShown } from './support/emulator'
 import { registerAccount, type Account } from './support/sandbox'
 import { freshMobile, openAt, shownPage, signedIn, smsCode } from './support/usercenter'
-import { loginScreen, mobileOf } from './login-support'
+import { loginScreen, mobileOf } from './support/login'
 import {
   appCenterMain, appDetail, appEdit, cancellationCodeEntered, consentOpen, empowerDetail, filledRecovery, filledRegistration, passwordChecked, passwordEntered,
   recoveryNewPassword, smsModeEntered, tapUntil, YIBAO,

@@ -2,7 +2,7 @@ import { expect, test, devices, type APIRequestContext, type Frame, type Locator
 import { frameOf, openEmulator } from './support/emulator'
 import { registerAccount } from './support/sandbox'
 import { freshMobile, nativeToast, openAt, routeShown, shownPage, signedIn, smsCode, tapUntil } from './support/usercenter'
-import { loginScreen, mobileOf } from './login-support'
+import { loginScreen, mobileOf } from './support/login'
 import { countRequests, tagRequests } from './support/reliability'
 import {
   appDetail, appEdit, cancellationCodeEntered, empowerDetail, filledRecovery, filledRegistration, onStack, passwordChecked, passwordEntered, smsModeEntered, YIBAO,

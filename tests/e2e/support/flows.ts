@@ -7,7 +7,7 @@ import { requesters } from '../../../devkit/sandbox/seed/oauth'
 import { openEmulator } from './emulator'
 import type { Account } from './sandbox'
 import { nativeToast, openAt, shownPage, smsCode as usercenterSmsCode, smsSent } from './usercenter'
-import { freshMobile, loginScreen, mobileOf, smsCode, typeCode } from '../login-support'
+import { freshMobile, loginScreen, mobileOf, smsCode, typeCode } from './login'
 
 export const YIBAO = requesters.find((r) => r.appname === '医保服务平台')!
 

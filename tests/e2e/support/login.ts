@@ -3,8 +3,8 @@
  * inbox, and accounts registered for one test.
  */
 import { expect, type APIRequestContext, type Frame, type Page } from '@playwright/test'
-import { frameOf } from './support/emulator'
-import type { Account } from './support/sandbox'
+import { frameOf } from './emulator'
+import type { Account } from './sandbox'
 
 /** The login mini-app's visible page showing `route`, once it is drawn. */
 export async function loginScreen(page: Page, route = '/login/login_index'): Promise<Frame> {

@@ -2,9 +2,9 @@
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
-import { emulatorPlugin } from '../../devkit/emulator/server/plugin'
-import { startDevServer } from '../../scripts/dev-server'
-import { repoRoot } from '../../devkit/workspace'
+import { emulatorPlugin } from '../../../devkit/emulator/server/plugin'
+import { startDevServer } from '../../../scripts/dev-server'
+import { repoRoot } from '../../../devkit/workspace'
 
 async function main() {
   const port = Number(process.env.PORT ?? 5181)
