@@ -8,7 +8,9 @@
  * - common/ never imports apps/, devkit/, scripts/, tests/ or bench/;
  * - common/util/ imports only itself; common/bridge/ itself and util/; common/request/ itself,
  *   bridge/, util/ and config.ts (tests beside them also common/testing/ and devkit/keys/);
- * - devkit/ never imports apps/ or scripts/.
+ * - devkit/ never imports apps/ or scripts/;
+ * - a browser test (tests/e2e/*.e2e.ts) takes Playwright through its door, support/test.ts, whose
+ *   `test` checks the strict container.
  */
 import { dirname, relative, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -68,6 +70,14 @@ export function layerViolation(fromPath, toPath, specifier) {
   return undefined
 }
 
+/** Why a package import breaks a rule, or undefined. */
+export function packageViolation(fromPath, specifier) {
+  if (specifier === '@playwright/test' && /^tests\/e2e\/.*\.e2e\.ts$/.test(fromPath)) {
+    return 'browser tests take test, expect and their types from ./support/test, which checks the strict container'
+  }
+  return undefined
+}
+
 const rule = {
   meta: { type: 'problem', schema: [], messages: { layer: '{{why}}' } },
   create(context) {
@@ -76,8 +86,7 @@ const rule = {
       const specifier = node.source?.value
       if (typeof specifier !== 'string') return
       const toPath = target(context.filename, specifier)
-      if (!toPath) return
-      const why = layerViolation(fromPath, toPath, specifier)
+      const why = toPath ? layerViolation(fromPath, toPath, specifier) : packageViolation(fromPath, specifier)
       if (why) context.report({ node: node.source, messageId: 'layer', data: { why } })
     }
     return { ImportDeclaration: check, ExportNamedDeclaration: check, ExportAllDeclaration: check, ImportExpression: check }

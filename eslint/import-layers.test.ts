@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { layerViolation } from './import-layers.js'
+import { layerViolation, packageViolation } from './import-layers.js'
 
 describe('import layers', () => {
   it.each([
@@ -27,5 +27,21 @@ describe('import layers', () => {
     ['scripts/dev.ts', 'devkit/workspace'],
   ])('%s → %s is allowed', (from, to) => {
     expect(layerViolation(from, to, to)).toBeUndefined()
+  })
+
+  it.each([
+    ['tests/e2e/login-signin.e2e.ts', '@playwright/test', 'support/test'],
+    ['tests/e2e/nested/a.e2e.ts', '@playwright/test', 'support/test'],
+  ])('%s → %s is refused', (from, specifier, why) => {
+    expect(packageViolation(from, specifier)).toContain(why)
+  })
+
+  it.each([
+    ['tests/e2e/support/test.ts', '@playwright/test'],
+    ['tests/e2e/support/login.ts', '@playwright/test'],
+    ['bench/emulator-run.ts', '@playwright/test'],
+    ['tests/e2e/dev-server.e2e.ts', 'vite'],
+  ])('%s → %s is allowed', (from, specifier) => {
+    expect(packageViolation(from, specifier)).toBeUndefined()
   })
 })

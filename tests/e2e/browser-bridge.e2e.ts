@@ -1,5 +1,5 @@
 /** The bridge outside the container: a plain browser, the probe page opened without the emulator. */
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './support/test'
 import type { ProbeWindow } from './support/emulator'
 import { registerAccount } from './support/sandbox'
 

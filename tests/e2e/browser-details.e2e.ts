@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from './support/test'
 import { expectAccessible } from './support/axe'
 
 /** Smaller things a user notices, in a plain browser (393×851, touch). */

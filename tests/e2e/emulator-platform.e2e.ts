@@ -1,11 +1,11 @@
-import { expect, test, devices, type Page } from './support/test'
+import { expect, test, devices, type Frame, type Page } from './support/test'
 import { expectAccessible } from './support/axe'
 import { editablePortal, editorAccount, handOverAccount, openEmulator, probeAt, renewalAccount, type ProbeWindow } from './support/emulator'
 import { registerAccount } from './support/sandbox'
 
 test.use({ ...devices['Desktop Chrome'], viewport: { width: 1400, height: 1000 } })
 
-const appStartParams = (frame: import('@playwright/test').Frame) =>
+const appStartParams = (frame: Frame) =>
   frame.evaluate(
     () =>
       new Promise((resolve) => {

@@ -1,4 +1,4 @@
-import { devices, expect, test, type Page } from '@playwright/test'
+import { devices, expect, test, type Page } from './support/test'
 import { expectAccessible } from './support/axe'
 import { HOME_TAB, WORKBENCH_CARD_TYPES, WORKBENCH_PORTAL, platform, registerAccount, signIn } from './support/sandbox'
 

@@ -5,7 +5,7 @@
  * comes near, and nothing on the screen moves meanwhile.
  */
 import type { AddressInfo } from 'node:net'
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './support/test'
 import type { ViteDevServer } from 'vite'
 import { startTestSandbox } from '../../devkit/sandbox/testing'
 import { startDevServer } from '../../scripts/dev-server'

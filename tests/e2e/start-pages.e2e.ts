@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './support/test'
 import { MINI_APPS, readManifest, startRoute } from '../../devkit/workspace'
 import { expectAccessible } from './support/axe'
 
