@@ -1,19 +1,14 @@
 /** The server browser tests run against: dist/ in preview mode, the sandbox on :memory:. */
-import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
+import { join } from 'node:path'
 import { emulatorPlugin } from '../../../devkit/emulator/server/plugin'
+import { startTestSandbox } from '../../../devkit/sandbox/testing'
 import { startDevServer } from '../../../scripts/dev-server'
-import { repoRoot } from '../../../devkit/workspace'
 
 async function main() {
   const port = Number(process.env.PORT ?? 5181)
-  let sandboxUrl: string | undefined
-  const entry = resolve(repoRoot, 'devkit/sandbox/testing/index.ts')
-  if (existsSync(entry)) {
-    const { startTestSandbox } = (await import(entry)) as { startTestSandbox: () => Promise<{ url: string }> }
-    sandboxUrl = (await startTestSandbox()).url
-  }
+  const sandboxUrl = (await startTestSandbox()).url
   // Card packages applied during a run go to a folder of their own, never into devkit/.data.
   const cardsDir = mkdtempSync(join(tmpdir(), 'emulator-cards-'))
   // The runner stops this server with SIGTERM (playwright.config.ts); the folder goes with it.
@@ -24,7 +19,7 @@ async function main() {
     })
   }
   await startDevServer({ port, preview: true, sandboxUrl, plugins: [emulatorPlugin({ preview: true, sandboxUrl, cardsDir })] })
-  console.log(`e2e server on http://127.0.0.1:${port}/ (sandbox ${sandboxUrl ?? 'absent'})`)
+  console.log(`e2e server on http://127.0.0.1:${port}/ (sandbox ${sandboxUrl})`)
 }
 
 main().catch((e) => {
