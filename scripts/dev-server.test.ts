@@ -8,7 +8,17 @@ import type { ViteDevServer } from 'vite'
 import { startTestSandbox } from '../devkit/sandbox/testing'
 import { shippedClientId } from '../devkit/sandbox/controls/settings'
 import { repoRoot } from '../devkit/workspace'
+import { staleTargets } from './build-freshness'
 import { startDevServer } from './dev-server'
+
+// The server runs in preview mode, over dist/: without a build, one test says so instead of many 404s.
+const notBuilt = staleTargets()
+  .filter((s) => s.reason === 'not built')
+  .map((s) => `dist/${s.target}/`)
+
+it.runIf(notBuilt.length > 0)('has a build to serve', () => {
+  throw new Error(`${notBuilt.join(', ')} not built: run npm run build first`)
+})
 
 let sandbox: Awaited<ReturnType<typeof startTestSandbox>>
 let server: ViteDevServer
@@ -84,7 +94,7 @@ describe('what the development server serves', () => {
     expect(await statusOf(path)).not.toBe(200)
   })
 
-  it.each([
+  it.skipIf(notBuilt.length > 0).each([
     ['a mini-app page', '/login/index.html'],
     ['a policy page', '/policy/agreement.html'],
     ['the emulator page', '/devkit/emulator/index.html'],
@@ -114,7 +124,7 @@ describe('the sandbox controls through the development server', () => {
   })
 })
 
-describe('the preview server', () => {
+describe.skipIf(notBuilt.length > 0)('the preview server', () => {
   it('sends a start page\'s entry script compressed to a browser that accepts it, and as built to one that does not', async () => {
     const html = readFileSync(resolve(repoRoot, 'dist/minihome/index.html'), 'utf8')
     const entry = /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(html)![1]
