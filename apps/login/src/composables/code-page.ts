@@ -3,7 +3,7 @@ import { computed, type ComputedRef } from 'vue'
 import { codePageLine, useCountdown, type Countdown } from '@common/sms'
 import { useLoginStore } from '../stores/login'
 
-export interface CodePage {
+interface CodePage {
   countdown: Countdown
   countdownText: ComputedRef<string>
 }

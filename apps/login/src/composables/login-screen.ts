@@ -13,7 +13,7 @@ import { useLoginStart, type LoginStart } from './login-start'
 import { useLoginSubmit, type LoginSubmit } from './login-submit'
 import { useNotice, type Notice } from './notice'
 
-export interface LoginScreen extends LoginStart, Omit<LoginCode, 'countdown'>, LoginSubmit, LoginReturns {
+interface LoginScreen extends LoginStart, Omit<LoginCode, 'countdown'>, LoginSubmit, LoginReturns {
   store: ReturnType<typeof useLoginStore>
   active: Ref<Tab>
   loginType: Ref<LoginType>

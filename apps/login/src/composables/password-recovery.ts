@@ -11,7 +11,7 @@ import { useRecoveryCode, type RecoveryCode } from './password-recovery-code'
 import { createPasswordRecoveryState, type PasswordRecoveryState } from './password-recovery-state'
 import { queryText } from './query'
 
-export interface ForgotPassword extends RecoveryCode, Omit<NewPassword, 'loadRule'> {
+interface ForgotPassword extends RecoveryCode, Omit<NewPassword, 'loadRule'> {
   state: PasswordRecoveryState
   notice: Notice
   countdownText: ComputedRef<string>

@@ -24,7 +24,7 @@ interface WorkbenchPageHooks {
   router: Router
 }
 
-export interface WorkbenchPage extends PortalList, QuickStartLoad, Pick<CardLoading, 'getCardByProtalGuid'> {
+interface WorkbenchPage extends PortalList, QuickStartLoad, Pick<CardLoading, 'getCardByProtalGuid'> {
   state: WorkbenchPageState
   /** The error view's button: what failed (the portals, or the first cards) again, once at a time. */
   retryPortals: () => Promise<void>

@@ -9,7 +9,7 @@ import { loadedMyApps } from './edit-rules'
 import type { EditPageState } from './edit-state'
 import { getLoginStatus } from './open'
 
-export interface EditListLoads {
+interface EditListLoads {
   loadClassified: () => Promise<void>
   loadMyApps: () => Promise<void>
 }

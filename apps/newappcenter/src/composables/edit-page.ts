@@ -13,7 +13,7 @@ import { addApp, moved, removeApp } from './edit-rules'
 import { createEditState, type EditPageState } from './edit-state'
 import { loadContext, readStatusBarHeight } from './page-context'
 
-export interface EditPage extends EditExit {
+interface EditPage extends EditExit {
   state: EditPageState
   change: (guid: string, type: ChangeType) => void
   /** A drag ended inside the strip: the list is drawn afresh from the reordered data. */

@@ -4,7 +4,7 @@ import { logFailure, logged } from '@common/ui'
 import { HISTORY_KEY, parseHistory } from './history'
 import type { SearchState } from './search-state'
 
-export interface SearchHistory {
+interface SearchHistory {
   read: () => Promise<void>
   write: () => void
   remove: () => Promise<void>

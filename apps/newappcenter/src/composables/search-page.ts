@@ -15,7 +15,7 @@ import { useSearchStart } from './search-start'
 import { createSearchState, type ResultList, type SearchState } from './search-state'
 import { useSearchText, type SearchText } from './search-text'
 
-export interface SearchPage extends Pick<SearchText, 'setText' | 'clear'>, SearchResults {
+interface SearchPage extends Pick<SearchText, 'setText' | 'clear'>, SearchResults {
   state: SearchState
   cancel: () => void
   removeHistory: () => Promise<void>

@@ -12,7 +12,7 @@ import { createUserHomeState, type UserHomeState } from './home-state'
 import { useHomeUser, type HomeUser } from './home-user'
 import { openSubPage, sidebarMode, subPageTail } from './sub-page'
 
-export interface UserHome extends HomeUser, HomeSettings {
+interface UserHome extends HomeUser, HomeSettings {
   state: UserHomeState
   sidebar: boolean
   /** The notification and cache cells: the container's own settings. */
