@@ -23,6 +23,7 @@ interface OldPage {
   waitForFunction(fn: string, options?: { timeout?: number }): Promise<unknown>
   type(selector: string, text: string): Promise<void>
   $eval(selector: string, fn: (el: Element) => void): Promise<unknown>
+  evaluate(expression: string): Promise<unknown>
   url(): string
   screenshot(options: { path: string }): Promise<unknown>
   close(): Promise<void>
@@ -69,6 +70,8 @@ async function startPage(browser: OldBrowser, base: string, engine: OldChromium,
     await page.goto(`${base}/${start.app}/index.html#${start.route}`, { waitUntil: 'load', timeout: WAIT_MS })
     await page.waitForSelector(start.drawn, { visible: true, timeout: WAIT_MS })
     if (start.answered) await page.waitForSelector(start.answered, { timeout: WAIT_MS })
+    // Unhandled rejections are no page error to the driver: the page's recorder has them.
+    errors.push(...((await page.evaluate('window.__pageErrors || []')) as string[]).filter((e) => !errors.includes(e)))
     return errors.length ? { drawn: false, problem: errors.join('; ') } : { drawn: true }
   } catch (e) {
     return { drawn: false, problem: [...errors, (e as Error).message.split('\n')[0]].join('; ') }

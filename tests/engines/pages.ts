@@ -3,13 +3,16 @@
  * the release build of dist/ (VITE_DEBUG_PANEL=0, built when stale) in preview, with the emulator
  * and a sandbox on :memory:.
  */
-import { mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import type { IncomingMessage, ServerResponse } from 'node:http'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
+import type { Plugin, ViteDevServer } from 'vite'
+import { injectFrameBoot } from '../../devkit/emulator/server/frame-script'
 import { emulatorPlugin } from '../../devkit/emulator/server/plugin'
 import { startTestSandbox } from '../../devkit/sandbox/testing'
 import { accounts } from '../../devkit/sandbox/seed/accounts'
-import { MINI_APPS, readManifest, startRoute } from '../../devkit/workspace'
+import { MINI_APPS, readManifest, repoRoot, startRoute } from '../../devkit/workspace'
 import { ensureBuild } from '../../scripts/build-freshness'
 import { startDevServer } from '../../scripts/dev-server'
 
@@ -51,6 +54,37 @@ export const SIGN_IN = (() => {
   return { loginid: account.loginid, password: account.password }
 })()
 
+/**
+ * A classic script put first in each start page's head, before its modules: the page's uncaught
+ * errors and unhandled rejections in `window.__pageErrors`, for drivers that have no event of
+ * their own for them (WebDriver); in a container frame also in the emulator page's.
+ */
+const RECORDER =
+  '<script>(function(){window.__pageErrors=[];function note(t){__pageErrors.push(t);' +
+  // A container frame tells the emulator's page as well, which outlives the frame.
+  'try{if(top!==window)(top.__pageErrors=top.__pageErrors||[]).push(location.pathname+": "+t)}catch(x){}}' +
+  'addEventListener("error",function(e){note(String(e.message))});' +
+  'addEventListener("unhandledrejection",function(e){var r=e.reason;note("unhandled rejection: "+String(r&&r.message||r))})})()</script>'
+
+function pageErrorRecorder(): Plugin {
+  return {
+    name: 'engines-page-errors',
+    enforce: 'pre',
+    configureServer(server: ViteDevServer) {
+      server.middlewares.use((req: IncomingMessage, res: ServerResponse, next: () => void) => {
+        const hit = /^\/(h5\/)?([\w.-]+)\/index\.html(?:[?#].*)?$/.exec(req.url ?? '')
+        const file = hit && MINI_APPS.includes(hit[2]) ? resolve(repoRoot, 'dist', hit[2], 'index.html') : undefined
+        if (!hit || !file || !existsSync(file)) return next()
+        // A container frame gets the emulator's boot script as well, as the emulator serves it.
+        const html = hit[1] ? injectFrameBoot(readFileSync(file, 'utf8')) : readFileSync(file, 'utf8')
+        res.setHeader('Content-Type', 'text/html; charset=utf-8')
+        res.setHeader('Cache-Control', 'no-cache')
+        res.end(html.replace(/<head(\s[^>]*)?>/i, (head) => head + RECORDER))
+      })
+    },
+  }
+}
+
 export interface EngineServer {
   base: string
   close(): Promise<void>
@@ -66,7 +100,7 @@ export async function startEngineServer(port = Number(process.env.ENGINES_PORT ?
     port,
     preview: true,
     sandboxUrl: sandbox.url,
-    plugins: [emulatorPlugin({ preview: true, sandboxUrl: sandbox.url, cardsDir })],
+    plugins: [pageErrorRecorder(), emulatorPlugin({ preview: true, sandboxUrl: sandbox.url, cardsDir })],
   })
   return {
     base: `http://127.0.0.1:${port}`,

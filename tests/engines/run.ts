@@ -5,6 +5,7 @@
  */
 import { START_PAGES, printTable, startEngineServer } from './pages'
 import { runOldChromiums } from './old-chromium'
+import { runWebKit } from './webkit'
 
 async function main(which: readonly string[]): Promise<number> {
   const wanted = (name: string) => !which.length || which.includes(name)
@@ -26,6 +27,21 @@ async function main(which: readonly string[]): Promise<number> {
           console.log(`  ${r.name} ${flow.name}: ${flow.passed ? 'passed' : `FAILED (${flow.problem})`}`)
           if (!flow.passed) failures.push(`${r.name} ${flow.name}: ${flow.problem}`)
         }
+      }
+    }
+    if (wanted('webkit')) {
+      const r = await runWebKit(server.base)
+      const cell = (c: { drawn: boolean } | undefined) => (c?.drawn ? 'drawn' : 'blank')
+      printTable('WebKit, release start pages, plain browser and inside the emulator (signed in):', columns, [
+        { name: `${r.version} plain`, cells: columns.map((app) => cell(r.plain[app])) },
+        { name: `${r.version} emulator`, cells: columns.map((app) => cell(r.emulator[app])) },
+      ])
+      for (const [where, cells] of [['plain', r.plain], ['emulator', r.emulator]] as const) {
+        for (const [app, c] of Object.entries(cells)) if (!c.drawn) failures.push(`WebKit ${where} ${app}: ${c.problem ?? 'not drawn'}`)
+      }
+      for (const flow of r.flows) {
+        console.log(`  WebKit ${flow.name}: ${flow.passed ? 'passed' : `FAILED (${flow.problem})`}`)
+        if (!flow.passed) failures.push(`WebKit ${flow.name}: ${flow.problem}`)
       }
     }
   } finally {
