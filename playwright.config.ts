@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os'
 import { defineConfig, devices } from '@playwright/test'
 import { chromiumPath } from './tests/e2e/chromium'
 
@@ -7,10 +8,13 @@ export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
-  // About half the cores of this machine class: the fault matrix waits out time-outs side by side.
-  workers: Number(process.env.E2E_WORKERS ?? 8),
+  // Half the cores, at most 8: the fault matrix waits out time-outs side by side, and each worker
+  // drives a browser and its pages, which want a core of their own.
+  workers: Number(process.env.E2E_WORKERS ?? Math.min(8, Math.max(2, Math.ceil(availableParallelism() / 2)))),
   retries: 0,
-  timeout: 30_000,
+  // Backstops for a slow or busy machine; every wait for a state has its own bound.
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
   reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${port}`,

@@ -4,7 +4,7 @@
  * height and spaces, the app parameters (the SMS countdown length), and the messenger's page
  * interface outside the container.
  */
-export { getLoginStatus, isSignedIn, isSignedOut, type LoginStatus } from './login-status'
+export { getLoginStatus, readLoginStatus, isSignedIn, isSignedOut, type LoginStatus } from './login-status'
 export { openSignIn, SIGN_IN_APP, type OpenSignInOptions } from './sign-in'
 export { openPage, resolvePageAddress } from './open-page'
 export { jumpRequest, openNewPage, openNativePage, toMain, NATIVE_PAGES, OPEN_NEW_PAGE, type JumpFields, type JumpRequest } from './page-opener'

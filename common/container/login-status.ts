@@ -3,6 +3,12 @@ import { bridge, type CallApiResult } from '../bridge'
 
 export type LoginStatus = CallApiResult & { isLogin: number | string }
 
+/** The container's answer as it came; rejects when the call itself fails. */
+export async function readLoginStatus(): Promise<Partial<LoginStatus>> {
+  const result = await bridge.callApi({ name: 'isLogin', mudule: 'loginStatus', isLongCb: 0 })
+  return (result ?? {}) as Partial<LoginStatus>
+}
+
 /** Always succeeds: a container error counts as signed out. */
 export async function getLoginStatus(): Promise<LoginStatus> {
   try {
@@ -13,7 +19,9 @@ export async function getLoginStatus(): Promise<LoginStatus> {
   }
 }
 
+type Status = Pick<Partial<LoginStatus>, 'isLogin'>
+
 /** The server calls send the token exactly when the container reports 1. */
-export const isSignedIn = (status: LoginStatus) => Number(status.isLogin) === 1
+export const isSignedIn = (status: Status) => Number(status.isLogin) === 1
 /** The cache and the workbench treat only 0 as signed out. */
-export const isSignedOut = (status: LoginStatus) => Number(status.isLogin) === 0
+export const isSignedOut = (status: Status) => Number(status.isLogin) === 0

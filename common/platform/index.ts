@@ -45,14 +45,14 @@ async function tokenFlag(token: PlatformCallOptions['token']): Promise<boolean |
 }
 
 /**
- * Resolves with the whole envelope on success; rejects with its `status` on a refusal and with
- * the request layer's failure when the request itself fails.
+ * Resolves with whatever the platform answered, a refusal too (`undefined` when the body was
+ * empty); rejects only when the request itself failed.
  */
-export async function platformCall<C = unknown>(
+export async function platformAnswer<C = unknown>(
   path: string,
   fields: Record<string, unknown> = {},
   options: PlatformCallOptions = {},
-): Promise<ServerEnvelope<C>> {
+): Promise<ServerEnvelope<C> | undefined> {
   const url = `${options.base ?? baseAddress('serverOrlo8Url')}${path}`
   // The secure parameters do not depend on the token flag: both are worked out at once.
   const preparing = sendSecure<ServerEnvelope<C>>(
@@ -73,16 +73,27 @@ export async function platformCall<C = unknown>(
     options.complete?.()
     throw e
   }
-  return new Promise<ServerEnvelope<C>>((resolve, reject) => {
+  return new Promise<ServerEnvelope<C> | undefined>((resolve, reject) => {
     void ajax<ServerEnvelope<C>>({
       ...prepared,
       ...(isAutoProxy === undefined ? {} : { isAutoProxy }),
-      success(body) {
-        if (isPlatformSuccess(body)) resolve(body)
-        else reject(body?.status ?? {})
-      },
+      success: (body) => resolve(body && typeof body === 'object' ? body : undefined),
       error: reject,
       complete: options.complete,
     }).catch(() => undefined)
   })
+}
+
+/**
+ * Resolves with the whole envelope on success; rejects with its `status` on a refusal and with
+ * the request layer's failure when the request itself fails.
+ */
+export async function platformCall<C = unknown>(
+  path: string,
+  fields: Record<string, unknown> = {},
+  options: PlatformCallOptions = {},
+): Promise<ServerEnvelope<C>> {
+  const body = await platformAnswer<C>(path, fields, options)
+  if (body && isPlatformSuccess(body)) return body
+  throw body?.status ?? {}
 }

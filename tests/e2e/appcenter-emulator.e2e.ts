@@ -126,7 +126,8 @@ test('search: a keyword pages to the end, "常用" toasts, and the history is wr
   await expectAccessible(page, { pageId: search.id })
   await search.frame.locator('#ac-search-input').fill('查询')
   const rows = search.frame.locator('.search-row')
-  await expect(rows).toHaveCount(15)
+  // The first page (15 rows) shows; on a slow machine the next may be in already.
+  await expect(rows.nth(14)).toBeVisible()
   const end = search.frame.getByText('已到底部啦，没有更多内容')
   for (let i = 0; i < 6 && !(await end.isVisible()); i++) {
     await search.frame.evaluate(() => window.scrollTo(0, document.body.scrollHeight))

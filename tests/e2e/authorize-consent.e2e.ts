@@ -2,6 +2,7 @@ import { expect, test, devices, type APIRequestContext, type Frame, type Page } 
 import { requesters } from '../../devkit/sandbox/seed/oauth'
 import { expectAccessible } from './support/axe'
 import { consentOpen } from './support/flows'
+import { holdRequests } from './support/emulator'
 import { liftFaults, tagRequests } from './support/reliability'
 import { memberRequests, nativeDialog, nativeToast, openAt, shownPage, signedIn, tapUntil } from './support/usercenter'
 
@@ -79,14 +80,16 @@ async function fault(request: APIRequestContext, input: Record<string, unknown>)
 
 test('before the requester answer is back the grant waits, and sends nothing when tapped', async ({ page, request }) => {
   await signedIn(page, request)
-  await fault(request, { path: '*/oauth2/scope/exchange/app', delayMs: 3000 })
+  const answer = await holdRequests(page, '**/rest/oauth2/scope/exchange/app')
   const consent = await openAt(page, 'authorize', `/authorize/index?appkey=${YIBAO.clientId}`)
   await expect(heading(consent.frame)).toHaveText('正在获取应用信息…')
   await expect(grantButton(consent.frame)).toBeDisabled()
   await expect(consent.frame.locator('.consent__button.van-button--loading')).toHaveCount(1)
   await expectAccessible(page, { pageId: consent.id })
+  await expect.poll(() => answer.seen.count).toBe(1)
   await grantButton(consent.frame).dispatchEvent('click')
-  await expect(heading(consent.frame)).toHaveText('该服务由医保服务平台提供，您同意医保服务平台获取以下权限', { timeout: 6000 })
+  answer.release()
+  await expect(heading(consent.frame)).toHaveText('该服务由医保服务平台提供，您同意医保服务平台获取以下权限')
   expect(await memberRequests(page)).toEqual(['/rest/oauth2/scope/exchange/app'])
   await grantButton(consent.frame).click()
   await expect.poll(() => consentOpen(page)).toBe(false)

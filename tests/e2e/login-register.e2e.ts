@@ -10,9 +10,11 @@ const PASSWORD = 'Reg#12345'
 const DOUBLE_TAP_MS = 600
 const box = (frame: Frame, name: string) => frame.getByRole('textbox', { name, exact: true })
 
-async function pick(frame: Frame, field: string, option: string) {
+async function pick(frame: Frame, field: string, option: string, whileOpen?: () => Promise<void>) {
   await box(frame, field).click()
   const picker = frame.locator('.van-picker')
+  await expect(picker).toBeVisible()
+  await whileOpen?.()
   await picker.getByText(option, { exact: true }).click()
   await picker.getByRole('button', { name: '确认' }).click()
   await expect(box(frame, field)).toHaveValue(option)
@@ -72,7 +74,8 @@ test('a legal registration: the enterprise, the account creation and back, then 
   const ouname = `测试企业${mobile.slice(-4)}`
   const register = await openRegistration(page, true)
   await expect(register.getByRole('tab', { name: '法人注册' })).toHaveAttribute('aria-selected', 'true')
-  await pick(register, '企业类型', '个体工商户')
+  // The open picker: its overlay and its options as a screen reader meets them.
+  await pick(register, '企业类型', '个体工商户', async () => expectAccessible(page, { pageId: await visiblePageId(page) }))
   await box(register, '企业名称').fill(ouname)
   await box(register, '统一社会信用代码').fill(freshCreditCode())
   await expectAccessible(page, { pageId: await visiblePageId(page) })

@@ -1,6 +1,6 @@
 import { expect, test, devices, type Frame, type Page } from './support/test'
 import { expectAccessible } from './support/axe'
-import { frameOf, openEmulator } from './support/emulator'
+import { frameOf, holdRequests, openEmulator } from './support/emulator'
 import { HOME_TAB, WORKBENCH_CARD_TYPES, WORKBENCH_PORTAL, registerAccount } from './support/sandbox'
 
 /** The workbench inside the container emulator, against the sandbox. */
@@ -28,17 +28,7 @@ const storage = (page: Page) => page.evaluate(() => window.__emulator?.storage()
 const cacheKey = (name: string, user = 'zelvan') => `${name}-${user}-${HOME_TAB}`
 
 /** Holds the card answers until released; counts the requests. */
-async function holdCards(page: Page) {
-  let release!: () => void
-  const held = new Promise<void>((resolve) => (release = resolve))
-  const seen = { count: 0 }
-  await page.route(CARDS, async (route) => {
-    seen.count += 1
-    await held
-    await route.continue()
-  })
-  return { release, seen }
-}
+const holdCards = (page: Page) => holdRequests(page, CARDS)
 
 async function choosePortal(frame: Frame, name: string) {
   await frame.locator('.van-dropdown-menu__item').click()

@@ -1,5 +1,5 @@
 import { expect, test, devices, type APIRequestContext, type Frame, type Page } from './support/test'
-import { frameOf, openEmulator } from './support/emulator'
+import { frameOf, openEmulator, toastCount, toastShown } from './support/emulator'
 import { registerAccount, type Account } from './support/sandbox'
 import { freshMobile, openAt, shownPage, signedIn, smsCode } from './support/usercenter'
 import { loginScreen, mobileOf } from './login-support'
@@ -50,11 +50,24 @@ interface Row {
 const visible = (page: Page) => page.evaluate(() => window.__emulator?.visible())
 const pagesOf = (page: Page, appId: string) => page.evaluate((a) => (window.__emulator?.pages() ?? []).filter((p) => p.appId === a).length, appId)
 
-/** Closes the native dialogs a failure left, by their last button. */
+/**
+ * Taps until a toast with `text` was shown. The toast lasts two seconds and a slow page may show it
+ * while the next tap is on its way: the host's record of toasts tells, not the toast on screen.
+ */
+async function tapUntilToast(page: Page, tap: () => Promise<void>, text: string) {
+  const since = await toastCount(page)
+  await tapUntil(tap, () => toastShown(page, text, since, 3_000))
+}
+
+const dialogUp = (page: Page) => page.evaluate(() => window.__emulator?.dialog() !== undefined)
+
+/**
+ * Closes the native dialogs a failure left, by their last button. The host's own record says
+ * whether one is up: a dialog asked for this instant may not be drawn yet.
+ */
 async function dismissDialogs(page: Page) {
-  const dialogs = page.getByTestId('native-dialog')
-  for (let i = 0; i < 3 && (await dialogs.count()) > 0; i++) {
-    await dialogs.first().getByRole('button').last().click()
+  for (let i = 0; i < 3 && (await dialogUp(page)); i++) {
+    await page.getByTestId('native-dialog').first().getByRole('button').last().click()
   }
 }
 
@@ -280,10 +293,7 @@ const ROWS: Row[] = [
     tap: (frame) => frame.getByRole('button', { name: '添加至我的应用' }).click(),
     recover: async (frame, { page }) => {
       await dismissDialogs(page)
-      await tapUntil(
-        () => frame.getByRole('button', { name: '添加至我的应用' }).click(),
-        () => expect(page.getByTestId('native-toast')).toHaveText('添加至常用', { timeout: 3_000 }),
-      )
+      await tapUntilToast(page, () => frame.getByRole('button', { name: '添加至我的应用' }).click(), '添加至常用')
     },
   },
   {
@@ -296,10 +306,7 @@ const ROWS: Row[] = [
     tap: (frame) => frame.getByRole('button', { name: '完成' }).click(),
     recover: async (frame, { page }) => {
       await dismissDialogs(page)
-      await tapUntil(
-        () => frame.getByRole('button', { name: '完成' }).click(),
-        () => expect(page.getByTestId('native-toast')).toHaveText('操作成功', { timeout: 3_000 }),
-      )
+      await tapUntilToast(page, () => frame.getByRole('button', { name: '完成' }).click(), '操作成功')
     },
   },
   {
@@ -362,10 +369,7 @@ const ROWS: Row[] = [
     },
     tap: (frame) => frame.getByRole('button', { name: '确认' }).click(),
     recover: async (frame, { page }) => {
-      await tapUntil(
-        () => frame.getByRole('button', { name: '确认' }).click(),
-        () => expect(page.getByTestId('native-toast')).toHaveText('密码更换成功!', { timeout: 3_000 }),
-      )
+      await tapUntilToast(page, () => frame.getByRole('button', { name: '确认' }).click(), '密码更换成功!')
     },
   },
   {
@@ -387,10 +391,7 @@ const ROWS: Row[] = [
     },
     tap: (frame) => frame.getByRole('button', { name: '提交' }).click(),
     recover: async (frame, { page }) => {
-      await tapUntil(
-        () => frame.getByRole('button', { name: '提交' }).click(),
-        () => expect(page.getByTestId('native-toast')).toHaveText('手机号码更换成功', { timeout: 3_000 }),
-      )
+      await tapUntilToast(page, () => frame.getByRole('button', { name: '提交' }).click(), '手机号码更换成功')
     },
   },
   {
@@ -412,12 +413,14 @@ const ROWS: Row[] = [
     },
     recover: async (frame, { page }) => {
       await dismissDialogs(page)
-      await tapUntil(
+      await tapUntilToast(
+        page,
         async () => {
-          await frame.getByRole('button', { name: '申请注销' }).click()
+          // The question of an earlier tap may still be up: it is answered, not asked again.
+          if (!(await dialogUp(page))) await frame.getByRole('button', { name: '申请注销' }).click({ timeout: 2_000 })
           await page.getByTestId('native-dialog').getByRole('button', { name: '确定' }).click({ timeout: 2_000 })
         },
-        () => expect(page.getByTestId('native-toast')).toHaveText('账号注销成功', { timeout: 3_000 }),
+        '账号注销成功',
       )
     },
   },

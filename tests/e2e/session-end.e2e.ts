@@ -42,36 +42,42 @@ async function expectSignedOutHome(page: Page, home: ShownPage) {
 const visibleApp = (page: Page) => page.evaluate(() => window.__emulator?.visible()?.appId)
 const signedInNow = (page: Page) => page.evaluate(() => window.__emulator?.session().signedIn)
 
-test('sign-out from the account settings: the sign-in page stays, the "我的" tab shows nobody, and no page tells of the session it ended', async ({ page, request }) => {
-  await signedIn(page, request, MINE_TAB)
-  const home = await mineTab(page)
-  await expect(home.frame.locator('.uc-home__name')).toHaveText('工作台测试')
-  await home.frame.getByRole('button', { name: '账号设置' }).click()
-  const account = await shownPage(page, 'usercenter', '/usercenter/account')
-  await account.frame.locator('.van-cell', { hasText: '退出登录' }).click()
-  await expect(page.getByTestId('native-dialog')).toContainText('您确定要退出登录吗？')
-  const messages = await recordMessages(page)
-  await choose(page, '提示', '确定')
+for (const preset of ['iphone-14', 'android']) {
+  test(`sign-out from the account settings on ${preset} with login_mode 1: the main screen becomes the root, the sign-in page stays above it, the "我的" tab shows nobody, and no page tells of the session it ended`, async ({ page, request }) => {
+    await signedIn(page, request, `${MINE_TAB}&preset=${preset}`)
+    await page.evaluate(() => window.__emulator?.set('loginMode', 1))
+    const home = await mineTab(page)
+    await expect(home.frame.locator('.uc-home__name')).toHaveText('工作台测试')
+    await home.frame.getByRole('button', { name: '账号设置' }).click()
+    const account = await shownPage(page, 'usercenter', '/usercenter/account')
+    await account.frame.locator('.van-cell', { hasText: '退出登录' }).click()
+    await expect(page.getByTestId('native-dialog')).toContainText('您确定要退出登录吗？')
+    const messages = await recordMessages(page)
+    await choose(page, '提示', '确定')
 
-  await expect.poll(() => signedInNow(page)).toBe(false)
-  await expect.poll(() => visibleApp(page)).toBe('login')
-  // The page under the sign-in page heard the sign-out.
-  const tab = await page.evaluate(() => window.__emulator!.pages().find((p) => p.appId === 'usercenter' && p.route === '/usercenter/index')!.id)
-  expect(tab).toBe(home.id)
-  await expectSignedOutHome(page, home)
-  // The main page became the root before the sign-in page opened: it is still there.
-  expect(await visibleApp(page)).toBe('login')
-  expect(await page.evaluate(() => window.__emulator!.pages().filter((p) => p.appId === 'login' && p.onStack).length)).toBe(1)
-  expect(await messages()).toEqual([])
+    await expect.poll(() => signedInNow(page)).toBe(false)
+    await expect.poll(() => visibleApp(page)).toBe('login')
+    // The page under the sign-in page heard the sign-out.
+    const tab = await page.evaluate(() => window.__emulator!.pages().find((p) => p.appId === 'usercenter' && p.route === '/usercenter/index')!.id)
+    expect(tab).toBe(home.id)
+    await expectSignedOutHome(page, home)
+    // The main screen became the root after the sign-out (the account settings went with the old
+    // root); the sign-in page the container opened stays above it.
+    await expect
+      .poll(() => page.evaluate(() => window.__emulator!.pages().filter((p) => p.onStack).map((p) => p.appId)))
+      .toEqual(['login'])
+    expect(await visibleApp(page)).toBe('login')
+    expect(await messages()).toEqual([])
 
-  // Closing sign-in shows the tab as it now is; its sign-in button opens sign-in again.
-  await page.evaluate(() => window.__emulator?.back())
-  await expect.poll(() => visibleApp(page)).toBe('usercenter')
-  await expectAccessible(page, { pageId: home.id })
-  await home.frame.getByRole('button', { name: '登录', exact: true }).click()
-  await expect.poll(() => visibleApp(page)).toBe('login')
-  expect(await messages()).toEqual([])
-})
+    // Closing sign-in shows the tab as it now is; its sign-in button opens sign-in again.
+    await page.evaluate(() => window.__emulator?.back())
+    await expect.poll(() => visibleApp(page)).toBe('usercenter')
+    await expectAccessible(page, { pageId: home.id })
+    await home.frame.getByRole('button', { name: '登录', exact: true }).click()
+    await expect.poll(() => visibleApp(page)).toBe('login')
+    expect(await messages()).toEqual([])
+  })
+}
 
 test('the sign-out after a password change leaves the "我的" tab showing nobody, without a toast about it', async ({ page, request }) => {
   const user = await signedIn(page, request, MINE_TAB)

@@ -2,7 +2,7 @@
  * Browser-test helpers for the emulator: open the host page, reach a page's frame, and the shapes
  * of the host's test hook and of the probe page as the tests use them.
  */
-import type { Frame, Page } from '@playwright/test'
+import { expect, type Frame, type Page } from '@playwright/test'
 import { seededAccount, WORKBENCH_PORTAL } from './sandbox'
 import { watchRefusals } from './test'
 
@@ -62,6 +62,10 @@ export interface EmulatorHook {
   failNative(name: string, mode?: 'code0' | 'error'): void
   /** System back: the top page's in-page routes first, then it closes. */
   back(): void
+  /** Every native toast's text so far, oldest first. */
+  toasts(): string[]
+  /** The native dialog on top, if one is up (drawn or about to be). */
+  dialog(): { title: string; message: string; buttons: string[] } | undefined
 }
 
 type Callback = (value?: unknown) => void
@@ -142,3 +146,27 @@ export async function probeAt(page: Page, route: string): Promise<Frame> {
   await frame.waitForFunction(() => document.getElementById('probe-state')?.textContent === 'ready')
   return frame
 }
+
+/**
+ * Holds every request of the page (its frames included) to `url` until `release`, then lets them
+ * go on; counts them. A test that must act while an answer is outstanding holds it rather than
+ * racing a delay.
+ */
+export async function holdRequests(page: Page, url: string): Promise<{ release: () => void; seen: { count: number } }> {
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  const seen = { count: 0 }
+  await page.route(url, async (route) => {
+    seen.count += 1
+    await held
+    await route.continue()
+  })
+  return { release, seen }
+}
+
+/** How many native toasts the emulator has shown so far. */
+export const toastCount = (page: Page) => page.evaluate(() => window.__emulator?.toasts().length ?? 0)
+
+/** Passes once a native toast with `text` was shown after the first `since` toasts, however briefly. */
+export const toastShown = (page: Page, text: string, since: number, timeout = 5_000) =>
+  expect.poll(() => page.evaluate((n) => window.__emulator?.toasts().slice(n) ?? [], since), { timeout }).toContain(text)

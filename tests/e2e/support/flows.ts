@@ -6,7 +6,7 @@ import { expect, type APIRequestContext, type Frame, type Page } from '@playwrig
 import { requesters } from '../../../devkit/sandbox/seed/oauth'
 import { openEmulator } from './emulator'
 import type { Account } from './sandbox'
-import { nativeToast, openAt, shownPage } from './usercenter'
+import { nativeToast, openAt, shownPage, smsCode as usercenterSmsCode, smsSent } from './usercenter'
 import { freshMobile, loginScreen, mobileOf, smsCode, typeCode } from '../login-support'
 
 export const YIBAO = requesters.find((r) => r.appname === '医保服务平台')!
@@ -32,7 +32,15 @@ export async function smsModeEntered(frame: Frame, account: Account): Promise<Fr
 /** Taps until `done` passes: a tap right after another is taken for a double tap and ignored. */
 export async function tapUntil(tap: () => Promise<void>, done: () => Promise<unknown>) {
   await expect(async () => {
-    await tap()
+    try {
+      await tap()
+    } catch (failure) {
+      // A control that can no longer be tapped may be gone because the last tap worked.
+      await done().catch(() => {
+        throw failure
+      })
+      return
+    }
     await done()
   }).toPass({ intervals: [700, 1000], timeout: 15_000 })
 }
@@ -151,8 +159,9 @@ export async function cancellationCodeEntered(page: Page, request: APIRequestCon
   const notice = await openAt(page, 'usercenter', '/usercenter/accountcancellation')
   await notice.frame.getByRole('button', { name: '申请注销' }).click()
   const codePage = await shownPage(page, 'usercenter', '/usercenter/cancellationcode')
+  const sent = await smsSent(request, mobile, '06')
   await codePage.frame.getByRole('button', { name: '获取验证码' }).click()
   await expect(nativeToast(page)).toHaveText('验证码发送成功')
-  await codePage.frame.getByLabel('短信验证码').fill(await smsCode(request, mobile, '06'))
+  await codePage.frame.getByLabel('短信验证码').fill(await usercenterSmsCode(request, mobile, '06', sent))
   return codePage.frame
 }

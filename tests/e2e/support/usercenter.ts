@@ -69,18 +69,28 @@ export const nativeToast = (page: Page) => page.getByTestId('native-toast')
 
 export const stored = (page: Page, key: string) => page.evaluate((k) => window.__emulator?.storage()[k], key)
 
-/** The newest SMS code of a purpose sent to the number. */
-export async function smsCode(request: APIRequestContext, mobile: string, smstype: string): Promise<string> {
+type Inbox = { messages: Array<{ code: string; smstype: string }> }
+const inbox = async (request: APIRequestContext, mobile: string, smstype: string) =>
+  ((await (await request.get(`/devkit/sms?mobile=${mobile}`)).json()) as Inbox).messages.filter((m) => m.smstype === smstype)
+
+/**
+ * The newest SMS code of a purpose sent to the number; with `after` (the count of such codes
+ * before a send), only one that came after it: a new code replaces the earlier one.
+ */
+export async function smsCode(request: APIRequestContext, mobile: string, smstype: string, after = 0): Promise<string> {
   let code: string | undefined
   await expect
     .poll(async () => {
-      const inbox = (await (await request.get(`/devkit/sms?mobile=${mobile}`)).json()) as { messages: Array<{ code: string; smstype: string }> }
-      code = inbox.messages.find((m) => m.smstype === smstype)?.code
+      const codes = await inbox(request, mobile, smstype)
+      code = codes.length > after ? codes[0].code : undefined
       return code
     })
     .toMatch(/^\d{6}$/)
   return code!
 }
+
+/** How many codes of a purpose the number has had. */
+export const smsSent = async (request: APIRequestContext, mobile: string, smstype: string) => (await inbox(request, mobile, smstype)).length
 
 /** A mobile number no seeded or registered account uses. */
 export const freshMobile = () => `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`

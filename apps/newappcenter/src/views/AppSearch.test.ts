@@ -23,7 +23,7 @@ const tick = () => vi.advanceTimersByTimeAsync(1)
 
 /** The search page in the container; every keyword finds three rows on its first page and none after. */
 async function searchPage(
-  options: { query?: Record<string, string>; store?: Record<string, string>; browser?: boolean; signedIn?: boolean; other?: () => FakeAnswer } = {},
+  options: { query?: Record<string, string>; store?: Record<string, string>; browser?: boolean; signedIn?: boolean; other?: () => FakeAnswer; search?: () => FakeAnswer } = {},
 ): Promise<{ f: Fixture; w: VueWrapper }> {
   const f = appCenterFixture({
     tarvo: !options.browser,
@@ -32,6 +32,7 @@ async function searchPage(
     query: options.query,
     platform: (path, fields) => {
       if (path !== SEARCH) return options.other?.() ?? ok()
+      if (options.search) return options.search()
       const list = fields.pageindex === 1 ? [1, 2, 3].map((n) => ({ applicationguid: `${fields.keyword}-${n}`, applicationname: `${fields.keyword}${n}`, classifyname: '类', added: '0' })) : []
       return ok({ list })
     },
@@ -119,6 +120,20 @@ describe('search page', () => {
     })
     expect(f.sent[0].url).toBe('http://platform.test/rest/mobile/appcenter/getallapplicationforsearch')
     expect(f.sent[0].bearer).toBe('Bearer tok')
+  })
+
+  it.each([
+    ['a refusal (code 0) is an empty page', () => refused('检索服务维护中'), '暂无数据', false],
+    ['an answer without a status is an empty page', () => ({ body: { custom: { list: [{ applicationguid: 'x' }] } } }), '暂无数据', false],
+    ['a failed request shows the failure view', () => ({ status: 500, body: { status: { code: 0, text: '服务器错误' } } }), '加载失败，请检查网络后重试', true],
+    ['a body that is not JSON shows the failure view', () => ({ body: '<html>502</html>' }), '加载失败，请检查网络后重试', true],
+  ])('%s', async (_n, answer, text, retry) => {
+    const { w } = await searchPage({ search: answer })
+    await type(w, '查询')
+    await settle()
+    expect(w.findAll('.search-row')).toHaveLength(0)
+    expect(w.text()).toContain(text)
+    expect(w.text().includes('重新加载')).toBe(retry)
   })
 
   it('a "常用" that fails is said, and the row stays as it was', async () => {

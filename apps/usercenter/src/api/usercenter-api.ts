@@ -9,31 +9,23 @@ import { logFailure, toast } from '@common/ui'
 import { callNativeApi } from './native'
 import type { EmpowerAnswer } from './types'
 
-/**
- * The container's sign-out. With login mode 1 the main page becomes the root as well; that request
- * goes out first, with the sign-out right after it, so the sign-in page the container opens for the
- * signed-out user lands on the main page and stays, rather than being closed by the root change.
- */
-async function containerSignOut(toMainPage: boolean): Promise<void> {
-  const main = toMainPage ? toMain() : undefined
-  try {
-    await bridge.auth.logoutUserWithAlert()
-  } finally {
-    await main
-  }
-}
-
 const modeOne = async () => {
   const { loginmode } = await bridge.storage.getItem({ key: 'loginmode' })
   return Number.parseInt(loginmode ?? '', 10) === 1
 }
 
-/** Sign-out: asks first, then the container signs out; with login mode 1 the main page follows. */
+/**
+ * Sign-out: asks first, then the container signs out; with login mode 1 the main page follows,
+ * only once the sign-out has succeeded. The sign-in page the container opens for the signed-out
+ * user stays above the root that the main page becomes.
+ */
 export async function logout(): Promise<void> {
   try {
     const { which } = await bridge.ui.confirm({ title: '提示', message: '您确定要退出登录吗？', buttonLabels: ['取消', '确定'], cancelable: true })
     if (which !== 1) return
-    await containerSignOut(await modeOne())
+    const toMainPage = await modeOne()
+    await bridge.auth.logoutUserWithAlert()
+    if (toMainPage) await toMain()
   } catch (e) {
     logFailure('sign-out failed', e)
   }
@@ -41,15 +33,17 @@ export async function logout(): Promise<void> {
 
 /**
  * After the account was cancelled: the container's toast says so (it outlives this page), and the
- * user is signed out without a choice, since the account no longer exists; the main page follows.
+ * user is signed out without a choice, since the account no longer exists. The main page follows
+ * once the sign-out has settled, whatever its outcome: the account is gone either way.
  */
 export async function signOutCancelled(): Promise<void> {
   toast('账号注销成功')
   try {
-    await containerSignOut(true)
+    await bridge.auth.logoutUserWithAlert()
   } catch (e) {
     logFailure('sign-out after the cancellation failed', e)
   }
+  await toMain()
 }
 
 export const UserCenterApi = {

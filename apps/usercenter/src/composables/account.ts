@@ -5,7 +5,7 @@
 import { computed, onActivated, reactive } from 'vue'
 import type { Router } from 'vue-router'
 import { bridge } from '@common/bridge'
-import { getLoginStatus, isSignedIn, useContainerEvent, useContainerShow } from '@common/container'
+import { isSignedOut, readLoginStatus, useContainerEvent, useContainerShow } from '@common/container'
 import { createTapGuard, logFailure, logged } from '@common/ui'
 import { UserCenterApi, logout } from '../api'
 import { useUsercenterStore } from '../stores/usercenter'
@@ -55,9 +55,9 @@ export function useAccount(router: Router) {
   useContainerShow(() => void readMobile())
   // After a sign-out this page has no user to show: it goes, and the page under it shows the signed-out state.
   useContainerEvent('onRefresh', () => {
-    void getLoginStatus().then((status) => {
-      if (!isSignedIn(status)) return closePage().catch(logged('page not closed'))
-    })
+    readLoginStatus().then((status) => {
+      if (isSignedOut(status)) return closePage().catch(logged('page not closed'))
+    }, logged('login status not read'))
   })
 
   const open = (tail: string) => openSubPage(tail, { pageStyle: -1 }).catch(logged('page not opened'))

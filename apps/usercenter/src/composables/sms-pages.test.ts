@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { fixture, type FixtureOptions, manualClock, ok, refused, settle, withSetup } from '../testing/fixture'
+import { fixture, type FixtureOptions, manualClock, ok, refused, settle, signOutOrder, withSetup } from '../testing/fixture'
 import { useBindPhone } from './bind-phone'
 import { useCancellationCode, useCheckCode } from './cancellation'
 
@@ -109,7 +109,7 @@ describe('cancellation by SMS code', () => {
     clock.step()
     await p.apply()
     expect(f.sent.map((s) => [s.path, s.params])).toEqual([['mem/memusercancel', { smscode: '654321' }]])
-    expect(f.nativeCalls('initialWindowRoot')).toHaveLength(1)
+    expect(signOutOrder(f)).toEqual(['sign-out', 'main'])
     expect(f.toasts()).toEqual(['账号注销成功'])
     expect(f.fake.inputs('auth.logoutUserWithAlert')).toEqual([{}])
   })
@@ -162,7 +162,6 @@ describe('keypad code page', () => {
     expect(f.toasts()).toEqual(['验证码错误', '账号注销成功'])
     // The account is gone: the user is signed out without being asked whether to stay.
     expect(f.fake.inputs('ui.confirm')).toEqual([])
-    expect(f.fake.inputs('auth.logoutUserWithAlert')).toHaveLength(1)
-    expect(f.nativeCalls('initialWindowRoot')).toHaveLength(1)
+    expect(signOutOrder(f)).toEqual(['sign-out', 'main'])
   })
 })

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { fixture, type FixtureOptions, settle, withSetup } from '../testing/fixture'
+import { fixture, type FixtureOptions, settle, signOutOrder, withSetup } from '../testing/fixture'
 import { useUserHome } from './user-home'
 import { usePhotoChange } from './photo-change'
-import { logout } from '../api'
+import { logout, signOutCancelled } from '../api'
 
 afterEach(() => vi.restoreAllMocks())
 
@@ -70,6 +70,21 @@ describe('user center home', () => {
     expect([h.state.signedIn, h.state.showname]).toEqual([true, '张伟'])
   })
 
+  it.each([
+    ['the call fails', () => Promise.reject({ code: 0, message: 'no module loginStatus' })],
+    ['the answer holds no state', () => ({ code: 1 })],
+  ])('keeps the shown user and the stored keys when %s, and logs it', async (_n, answer) => {
+    let status: () => unknown = () => ({ code: 1, isLogin: 1 })
+    const { f, home: h } = await home({ native: { providePersonalInfo: () => ({ code: 1, ...settings }), isLogin: () => status() } })
+    const log = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    status = answer
+    f.fire('onRefresh')
+    await settle()
+    expect([h.state.signedIn, h.state.showname]).toEqual([true, '张伟'])
+    expect(f.store).toMatchObject({ loginid: 'zhangwei01', usertype: 'P', mobile: '13800138000' })
+    expect([f.toasts(), log.mock.calls.map((c) => String(c[0]).split(':')[0])]).toEqual([[], [expect.stringMatching(/^login status/)]])
+  })
+
   it('offers "关闭" while notifications are on, and after the switch shows them off', async () => {
     const { f, home: h } = await home()
     await h.tapNotification()
@@ -132,17 +147,27 @@ describe('user center home', () => {
 })
 
 describe('sign-out', () => {
+  const failing = () => Promise.reject({ code: 0, message: 'not signed out' })
   it.each([
-    ['1', [1], true],
-    ['0', [1], false],
-    ['1', [0], false],
-    ['1', [undefined], false],
-  ])('with loginmode %s and the choice %j goes to the main page: %s', async (loginmode, confirms, main) => {
-    const f = fixture({ store: { loginmode }, confirms, flags: { ios: true } })
+    ['1', [1], 'succeeds', ['sign-out', 'main']],
+    ['0', [1], 'succeeds', ['sign-out']],
+    ['1', [0], 'succeeds', []],
+    ['1', [undefined], 'succeeds', []],
+    ['1', [1], 'fails', ['sign-out']],
+  ])('with loginmode %s and the choice %j, where the sign-out %s, sends %j', async (loginmode, confirms, outcome, order) => {
+    const f = fixture({ store: { loginmode }, confirms, flags: { ios: true }, handlers: outcome === 'fails' ? { 'auth.logoutUserWithAlert': failing } : {} })
     await logout()
     expect(f.fake.inputs('ui.confirm')[0]).toEqual({ title: '提示', message: '您确定要退出登录吗？', buttonLabels: ['取消', '确定'], cancelable: true })
-    expect(f.fake.inputs('auth.logoutUserWithAlert')).toHaveLength(confirms[0] === 1 ? 1 : 0)
-    expect(f.nativeCalls('initialWindowRoot')).toHaveLength(main ? 1 : 0)
+    expect(signOutOrder(f)).toEqual(order)
+  })
+
+  it('after a cancelled account signs out first and goes to the main page once the sign-out has settled, also when it failed', async () => {
+    for (const answer of [() => ({}), failing]) {
+      const f = fixture({ flags: { ios: true }, handlers: { 'auth.logoutUserWithAlert': answer } })
+      await signOutCancelled()
+      expect([signOutOrder(f), f.toasts()]).toEqual([['sign-out', 'main'], ['账号注销成功']])
+      expect(f.fake.inputs('ui.confirm')).toEqual([])
+    }
   })
 })
 

@@ -4,9 +4,9 @@
  */
 import { computed, reactive } from 'vue'
 import { bridge, type UserRecord } from '@common/bridge'
-import { getLoginStatus, isSignedIn, openSignIn, useContainerEvent, useContainerShow } from '@common/container'
+import { isSignedIn, isSignedOut, openSignIn, readLoginStatus, useContainerEvent, useContainerShow } from '@common/container'
 import { describeFailure } from '@common/request'
-import { createTapGuard, logged, toast } from '@common/ui'
+import { createTapGuard, logFailure, logged, toast } from '@common/ui'
 import { UserCenterApi, changeMessageNotificationOn, clearCache, flagOn, logout, providePersonalInfo } from '../api'
 import { confirmed } from './dialogs'
 import { openSubPage, sidebarMode, subPageTail } from './sub-page'
@@ -74,9 +74,21 @@ export function useUserHome(sidebar: boolean = sidebarMode()) {
 
   async function readUser(): Promise<void> {
     // Who is signed in is asked each time: a sign-out elsewhere leaves no user to read, and no
-    // message to give (the sign-out told the user already).
-    if (!isSignedIn(await getLoginStatus())) {
+    // message to give (the sign-out told the user already). Only the container's definite answer
+    // clears the user: a failed call keeps what is shown and stored.
+    let status
+    try {
+      status = await readLoginStatus()
+    } catch (failure) {
+      logFailure('login status not read', failure)
+      return
+    }
+    if (isSignedOut(status)) {
       await showSignedOut()
+      return
+    }
+    if (!isSignedIn(status)) {
+      logFailure('login status not understood', status)
       return
     }
     state.signedIn = true

@@ -34,6 +34,10 @@ export interface Fixture extends Pick<BaseFixture, 'fake' | 'store' | 'pinia' | 
 
 export { ok, refused }
 
+/** The container's sign-out and the main-page request, in the order they were sent. */
+export const signOutOrder = (f: Pick<Fixture, 'fake'>) =>
+  f.fake.calls.flatMap((c) => (c.op === 'auth.logoutUserWithAlert' ? ['sign-out'] : c.op === 'callApi' && c.input.name === 'initialWindowRoot' ? ['main'] : []))
+
 export function fixture(options: FixtureOptions = {}): Fixture {
   const confirms = [...(options.confirms ?? [])]
   const member = Object.entries(options.member ?? {}).map(([path, answer]): [string, Reply] => [path, (call) => answer(call.fields, call.req)])

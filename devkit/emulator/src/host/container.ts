@@ -80,6 +80,14 @@ export interface OpenOptions {
   alive?: number
 }
 
+export interface MiniAppOpenOptions extends OpenOptions {
+  /** A window of that mini-app kept in memory comes back instead of a new one. */
+  revive?: boolean
+  /** The container opens the window itself, above whatever becomes the root (see `PageStack.toMain`). */
+  aboveRoot?: boolean
+  onClosed?: (extraData: Record<string, unknown>) => void
+}
+
 export interface ContainerHost {
   readonly origin: string
   readonly preset: DevicePreset
@@ -109,7 +117,7 @@ export interface ContainerHost {
   /** A new web view with the address, in the opener's window. */
   openWebPage(url: string, options: OpenOptions): PageEntry
   /** A mini-app window with the address; with `revive` a window of that mini-app kept in memory comes back instead. */
-  openMiniApp(appId: string, url: string, options: OpenOptions & { revive?: boolean; onClosed?: (extraData: Record<string, unknown>) => void }): void
+  openMiniApp(appId: string, url: string, options: MiniAppOpenOptions): void
   openNativePage(
     native: NativePage,
     title: string,

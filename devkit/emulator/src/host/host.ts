@@ -178,7 +178,8 @@ export class EmulatorHost implements ContainerHost {
     if (!options.openSignIn) return
     this.toMain()
     const login = this.apps.get('login')
-    if (login) this.openMiniApp('login', startUrl(login.manifest.indexURL, 'login', this.origin), { revive: true })
+    // The sign-in the container opens for the signed-out user stays when a page then makes the main screen the root.
+    if (login) this.openMiniApp('login', startUrl(login.manifest.indexURL, 'login', this.origin), { revive: true, aboveRoot: true })
   }
 
   /** After a sign-in or sign-out every page that listens hears "onRefresh", as after a native change. */

@@ -42,6 +42,8 @@ export interface DialogRequest {
 export class NativeDialogs {
   readonly queue: NativeDialog[] = []
   toast: NativeToast | undefined
+  /** Every toast's text, oldest first: a toast lasts two seconds, the record for the whole session. */
+  readonly toasts: string[] = []
   waiting: WaitingMark | undefined
   private nextId = 1
   private toastTimer: ReturnType<typeof setTimeout> | undefined
@@ -120,6 +122,7 @@ export class NativeDialogs {
   showToast(message: string, durationMs = 2000): void {
     if (this.toastTimer) clearTimeout(this.toastTimer)
     this.toast = { id: this.nextId++, message }
+    this.toasts.push(message)
     this.changed()
     this.toastTimer = setTimeout(() => {
       this.toast = undefined

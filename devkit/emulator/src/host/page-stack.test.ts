@@ -62,4 +62,16 @@ describe('page stack', () => {
     expect(stack.toMain().closed).toEqual([2, 3, 4])
     expect(stack.visible()).toBe(9)
   })
+
+  it('a window the container put above the root stays on top when the main screen becomes the root', () => {
+    const { stack } = threeDeep()
+    const signIn = stack.openWindow('login', undefined, 0, true)
+    stack.push(7, signIn.id)
+    expect(stack.toMain().closed).toEqual([2, 3, 4])
+    expect([stack.stack, stack.visible()]).toEqual([[7], 7])
+    // Opened again by a page, it is an ordinary window.
+    stack.closeWindow(signIn.id, true)
+    stack.revive('login', undefined)
+    expect(stack.toMain().closed).toEqual([7])
+  })
 })

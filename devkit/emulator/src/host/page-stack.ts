@@ -15,6 +15,11 @@ export interface StackWindow {
   alive: number
   /** Its pages, bottom to top. */
   pageIds: number[]
+  /**
+   * The container opened it itself, over whatever root comes next (the sign-in after a sign-out):
+   * making the main screen the root leaves it on top.
+   */
+  aboveRoot?: boolean
 }
 
 export interface CloseResult {
@@ -77,8 +82,8 @@ export class PageStack {
     return this.windowOfPage.get(pageId) === MAIN_WINDOW
   }
 
-  openWindow(appId: string, openerPageId: number | undefined, alive: number): StackWindow {
-    const window: StackWindow = { id: this.nextWindowId++, appId, openerPageId, alive, pageIds: [] }
+  openWindow(appId: string, openerPageId: number | undefined, alive: number, aboveRoot = false): StackWindow {
+    const window: StackWindow = { id: this.nextWindowId++, appId, openerPageId, alive, pageIds: [], ...(aboveRoot ? { aboveRoot } : {}) }
     this.windows.set(window.id, window)
     return window
   }
@@ -148,17 +153,25 @@ export class PageStack {
     return this.cut(first, keep && window.appId ? window : undefined)
   }
 
-  /** Every page above the main screen closes: the main screen becomes the root again. */
+  /**
+   * Every page above the main screen closes: the main screen becomes the root again. A window the
+   * container put above the root stays on top of it.
+   */
   toMain(): CloseResult {
-    return this.cut(0)
+    const staying = this.order.filter((id) => this.windowOf(id)?.aboveRoot)
+    this.order = this.order.filter((id) => !staying.includes(id))
+    const result = this.cut(0)
+    this.order.push(...staying)
+    return result
   }
 
   /** The kept window of a mini-app, back on top of the stack with its pages. */
-  revive(appId: string, openerPageId: number | undefined): StackWindow | undefined {
+  revive(appId: string, openerPageId: number | undefined, aboveRoot = false): StackWindow | undefined {
     const window = this.kept.get(appId)
     if (!window) return undefined
     this.kept.delete(appId)
     window.openerPageId = openerPageId
+    window.aboveRoot = aboveRoot
     this.windows.set(window.id, window)
     for (const id of window.pageIds) {
       this.windowOfPage.set(id, window.id)

@@ -3,7 +3,7 @@
  * stack with its mini-app windows, and which page shows. Opening and closing pages, back, tabs.
  */
 import { containerAddress, frameAppOf, routeOf, startUrl, withQuery } from './addresses'
-import type { LocalApp, Manifest, NativePage, OpenOptions, PageEntry, WindowStyle } from './container'
+import type { LocalApp, Manifest, MiniAppOpenOptions, NativePage, OpenOptions, PageEntry, WindowStyle } from './container'
 import type { FrameContext } from './frame-context'
 import { remember, type HostView } from './host-view'
 import type { NativeDialogs } from './native-dialogs'
@@ -136,9 +136,9 @@ export class Screens {
     return entry
   }
 
-  openMiniApp(appId: string, url: string, options: OpenOptions & { revive?: boolean; onClosed?: (extraData: Record<string, unknown>) => void }): void {
+  openMiniApp(appId: string, url: string, options: MiniAppOpenOptions): void {
     if (options.revive) {
-      const kept = this.stack.revive(appId, options.openerPageId)
+      const kept = this.stack.revive(appId, options.openerPageId, options.aboveRoot)
       if (kept) {
         if (options.onClosed) this.windowClosed.set(kept.id, options.onClosed)
         this.afterChange()
@@ -147,7 +147,7 @@ export class Screens {
     }
     for (const id of this.stack.dropKept(appId)) this.destroyPage(id)
     const keepInMemory = this.apps.get(appId)?.manifest.keepInMemory === 'alive' ? 1 : 0
-    const window = this.stack.openWindow(appId, options.openerPageId, options.alive ?? keepInMemory)
+    const window = this.stack.openWindow(appId, options.openerPageId, options.alive ?? keepInMemory, options.aboveRoot)
     if (options.onClosed) this.windowClosed.set(window.id, options.onClosed)
     const entry = this.webPage(url)
     this.stack.push(entry.id, window.id)

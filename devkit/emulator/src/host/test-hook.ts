@@ -36,6 +36,8 @@ export interface EmulatorTestHook {
   /** Makes a native name (`callApi` name) fail: an answer with code 0, an error, or normal again. */
   failNative(name: string, mode?: NativeFailureMode): void
   dialog(): { title: string; message: string; buttons: string[] } | undefined
+  /** Every native toast's text so far, oldest first. */
+  toasts(): string[]
   selectTab(index: number): void
   back(): void
   setBackground(background: boolean): void
@@ -74,6 +76,7 @@ export function createTestHook(host: EmulatorHost, ready: Promise<void>): Emulat
       const d = host.dialogs.current
       return d ? { title: d.title, message: d.message, buttons: [...d.buttons] } : undefined
     },
+    toasts: () => [...host.dialogs.toasts],
     selectTab: (index) => host.selectTab(index),
     back: () => host.back(),
     setBackground: (background) => host.setBackground(background),
