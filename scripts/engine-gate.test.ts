@@ -36,6 +36,7 @@ describe('the scripts', () => {
     ['logical assignment in a lib/ script', 'app/lib/timing.js', 'var a = 0\na ??= 1\n', /LogicalAssignment|Nullish/],
     ['BigInt outside the SM2 chunk', 'app/assets/math-f6.js', 'export const n = BigInt(7)\n', /BigInt/],
     ['an unpolyfilled built-in', 'app/assets/list-g7.js', 'export const last = [1, 2].at(-1)\n', /ArrayAt|ArrayPrototypeAt/],
+    ['a RegExp lookbehind', 'app/assets/text-h8.js', 'export const price = /(?<=¥)\\d+/\n', /lookbehind/],
   ])('stop %s', (_name, path, text, feature) => {
     const found = checkScripts(folder(path.replace(/\W/g, '-'), { [path]: text }))
     expect(found).toHaveLength(1)

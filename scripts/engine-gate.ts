@@ -43,6 +43,7 @@ const POLYFILLED = ['globalThis', 'ObjectHasOwn', 'ObjectFromEntries', 'PromiseA
  * outside the container; inside it the container encrypts, so an iOS 13 web view never loads it.
  */
 const SM2_CHUNK = 'secure-sm2-'
+const LOOKBEHIND = /\(\?<[=!]/
 
 function filesUnder(dir: string, ext: string): string[] {
   if (!existsSync(dir)) return []
@@ -68,7 +69,10 @@ export function checkScripts(root: string): string[] {
     { ...base, module: true, files: sm2, ignore: [...ignore, 'BigInt'].join(',') },
   ].filter((c) => c.files.length > 0)
   const result = runChecks(configs, {})
-  return result.errors.map((e) => `${relative(repoRoot, e.file ?? '?')}: ${e.err.message.split('\n')[0]}`)
+  const found = result.errors.map((e) => `${relative(repoRoot, e.file ?? '?')}: ${e.err.message.split('\n')[0]}`)
+  // A lookbehind stops the whole script at parse time before iOS 16.4; es-check does not look for it.
+  for (const file of scripts) if (LOOKBEHIND.test(readFileSync(file, 'utf8'))) found.push(`${relative(repoRoot, file)}: a RegExp lookbehind (iOS 16.4)`)
+  return found
 }
 
 // `inset` (Chromium 87, iOS 14.5) as a declaration, not the safe-area names or a shadow's keyword.
