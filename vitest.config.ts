@@ -5,6 +5,9 @@ export default defineConfig({
   plugins: sharedPlugins(),
   resolve: sharedResolve,
   test: {
+    // Backstops for a slow or busy machine: a first import of the control kit takes seconds there.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,

@@ -4,6 +4,7 @@ import { createMiniAppRouter } from './router'
 import { startMiniApp } from './boot'
 import { useFakeBridge } from './testing/fake-bridge'
 import { setCookie } from './util/cookie'
+import { waitFor } from './testing/settle'
 
 const loadStartParams = vi.hoisted(() => vi.fn(async () => undefined))
 vi.mock('./start-params', () => ({ loadStartParams }))
@@ -32,7 +33,7 @@ describe('start sequence', () => {
     )
     loadStartParams.mockClear()
     await startMiniApp({ router: router(), debugPanel: 0 })
-    await vi.waitFor(() => expect(document.querySelector('#view')).not.toBeNull())
+    await waitFor(() => expect(document.querySelector('#view')).not.toBeNull())
     expect(configCalls(fake)).toEqual([
       { jsApiList: [{ loginApi: 'QXLoginApi', personalApi: 'QXPersonalApi', appApi: 'QXToolApi', authApi, loginStatus: 'QXLoginApi' }] },
     ])
@@ -62,7 +63,7 @@ describe('start sequence', () => {
         jsApiList: ['scanQRCode', { loginStatus: 'QXLoginApi' }],
       },
     ])
-    await vi.waitFor(() => expect(document.querySelector('#view')).not.toBeNull())
+    await waitFor(() => expect(document.querySelector('#view')).not.toBeNull())
   })
 
   it('stays unmounted when the platform address cannot be had', async () => {
@@ -102,7 +103,7 @@ describe('start sequence', () => {
       return () => h('p', { id: 'view' }, 'ok')
     })
     await startMiniApp({ router: createMiniAppRouter([{ path: '/', component: failing }]), debugPanel: 0 })
-    await vi.waitFor(() => expect(JSON.stringify(warn.mock.calls)).toContain('unhandled error'))
+    await waitFor(() => expect(JSON.stringify(warn.mock.calls)).toContain('unhandled error'))
     const written = JSON.stringify([...warn.mock.calls, ...error.mock.calls])
     expect(written).toContain('Network Error')
     expect(written).not.toContain('secret-token')

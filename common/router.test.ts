@@ -9,6 +9,7 @@ import RootView from './ui/RootView.vue'
 import { useFakeBridge } from './testing/fake-bridge'
 import { markBridgeReady, resetBridgeReady } from './bridge'
 import { KEEP_ALIVE_EXCLUDE } from './ui/keep-alive'
+import { waitFor } from './testing/settle'
 
 let created: Record<string, number> = {}
 const view = (name: string, inner?: () => VNode) =>
@@ -51,7 +52,7 @@ describe('router conventions', () => {
     await flushPromises()
     expect(fake.inputs('navigator.setTitle')).toEqual([])
     markBridgeReady()
-    await vi.waitFor(() => expect(fake.inputs('navigator.setTitle')).toEqual([{ title: '甲' }, { title: '乙' }]))
+    await waitFor(() => expect(fake.inputs('navigator.setTitle')).toEqual([{ title: '甲' }, { title: '乙' }]))
   })
 
   it('restores the saved scroll offset of a kept route and starts others at the top', async () => {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { platformCall } from './index'
 import { createConfig } from '../config'
 import { resetRequestState } from '../request/ajax'
@@ -6,6 +6,7 @@ import { resetSecureState } from '../secure'
 import { useFakeBridge } from '../testing/fake-bridge'
 import { fakeTransport } from '../testing/fake-transport'
 import { setCookie } from '../util/cookie'
+import { waitFor } from '../testing/settle'
 
 beforeEach(() => {
   globalThis.Config = createConfig({})
@@ -76,7 +77,7 @@ describe('platformCall preparation', () => {
     let answer: (signedIn: boolean) => void = () => undefined
     const signedIn = new Promise<boolean>((resolve) => (answer = resolve))
     const call = platformCall('mobile/x', { a: 1 }, { token: signedIn })
-    await vi.waitFor(() => expect(fake.inputs('util.encrypt')).toHaveLength(1))
+    await waitFor(() => expect(fake.inputs('util.encrypt')).toHaveLength(1))
     expect(sent).toHaveLength(0)
     answer(true)
     await call

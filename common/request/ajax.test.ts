@@ -5,6 +5,7 @@ import { fakeTransport } from '../testing/fake-transport'
 import { useFakeBridge } from '../testing/fake-bridge'
 import { createConfig } from '../config'
 import { setCookie, getCookie } from '../util/cookie'
+import { settle, waitFor } from '../testing/settle'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
@@ -98,7 +99,7 @@ describe('completion rule', () => {
     const feedback = await import('../bridge/feedback')
     const shown = vi.spyOn(feedback, 'showToast')
     await ajax({ url: 'u', isAutoErrToast: true }).catch(() => undefined)
-    await vi.waitFor(() => expect(shown).toHaveBeenCalled())
+    await waitFor(() => expect(shown).toHaveBeenCalled())
     expect(JSON.stringify(shown.mock.calls[0])).toContain('令牌无效')
   })
 })
@@ -197,15 +198,15 @@ describe('where the bearer token goes', () => {
 describe('cancellation', () => {
   it('is silent for "canceled" and an error for any other reason', async () => {
     useFakeBridge()
-    fakeTransport(() => ({ body: {}, delay: 50 }))
+    // Answered only if nobody withdraws them, which both are.
+    fakeTransport(() => ({ body: {}, until: new Promise(() => undefined) }))
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const a = outcome({ cancelKey: 'k1' })
     ajax.cancels.k1('canceled')
     const b = outcome({ cancelKey: 'k2' })
     ajax.cancels.k2('user left')
     await b.promise.catch(() => undefined)
-    await new Promise((r) => setTimeout(r, 80))
-    expect(a.seen).toEqual({ complete: 1 })
+    await waitFor(() => expect(a.seen).toEqual({ complete: 1 }))
     expect(warn).toHaveBeenCalled()
     expect(b.seen.complete).toBe(1)
     expect((b.seen.error as Error).message).toBe('user left')
@@ -214,12 +215,17 @@ describe('cancellation', () => {
   it('withdraws an earlier pull-to-refresh load when a new one starts', async () => {
     useFakeBridge()
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    fakeTransport((_r, n) => ({ body: { n }, delay: 30 }))
+    // The first answer would come only after the second: the second load withdraws it first.
+    let answerFirst!: () => void
+    const firstHeld = new Promise<void>((resolve) => (answerFirst = resolve))
+    fakeTransport((_r, n) => ({ body: { n }, until: n === 1 ? firstHeld : undefined }))
     const first = outcome({ isMinirefresh: true })
     await flush()
     const second = outcome({ isMinirefresh: true })
     await second.promise
-    await new Promise((r) => setTimeout(r, 50))
+    answerFirst()
+    await waitFor(() => expect(first.seen).toEqual({ complete: 1 }))
+    await settle()
     expect(first.seen).toEqual({ complete: 1 })
     expect(second.seen.success).toEqual({ n: 2 })
   })
@@ -325,9 +331,8 @@ describe('renewal inside the container', () => {
     const fake = container({ 'runtime.getPluginVersion': () => ({ version }) })
     fakeTransport(() => ({ status: 417, body: '' }))
     await ajax({ url: 'x' }).catch(() => undefined)
-    await flush()
-    await flush()
-    expect(fake.inputs('runtime.getPluginVersion')).toEqual([{ pluginName: 'tarvo' }])
+    await waitFor(() => expect(fake.inputs('runtime.getPluginVersion')).toEqual([{ pluginName: 'tarvo' }]))
+    await settle()
     expect(fake.inputs('auth.logoutUserWithAlert')).toHaveLength(alerts)
     if (alerts) {
       expect(fake.inputs('auth.logoutUserWithAlert')[0]).toEqual({

@@ -6,6 +6,7 @@ import { resetSecureState } from '../secure'
 import { useFakeBridge } from '../testing/fake-bridge'
 import { fakeTransport } from '../testing/fake-transport'
 import { getCookie } from '../util/cookie'
+import { waitFor } from '../testing/settle'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
@@ -49,7 +50,7 @@ describe('loadStartParams', () => {
   it('writes the SSO address, then each parameter in order, each after the previous one, and finds the tab', async () => {
     const { writes, release, found, wb } = setup(ANSWER)
     const loading = wb.loadStartParams()
-    await vi.waitFor(() => expect(writes).toEqual(['h5Home_sso_url=S']))
+    await waitFor(() => expect(writes).toEqual(['h5Home_sso_url=S']))
     await flush()
     expect(writes).toHaveLength(1)
     release()

@@ -8,6 +8,8 @@ export interface FakeAnswer {
   /** A record is sent as its JSON text; a text as is. */
   body?: unknown
   delay?: number
+  /** The answer is held until this settles (or the request is withdrawn): a test releases it. */
+  until?: PromiseLike<unknown>
 }
 
 export interface SentRequest {
@@ -34,9 +36,13 @@ export function fakeTransport(handler: (req: SentRequest, n: number) => FakeAnsw
     }
     sent.push(req)
     const answer = await handler(req, sent.length)
-    if (answer.delay) {
+    if (answer.delay || answer.until) {
       await new Promise<void>((resolve, reject) => {
-        const timer = setTimeout(resolve, answer.delay)
+        const timer = answer.delay ? setTimeout(resolve, answer.delay) : undefined
+        answer.until?.then(
+          () => resolve(),
+          () => resolve(),
+        )
         config.cancelToken?.subscribe((reason) => {
           clearTimeout(timer)
           reject(reason)

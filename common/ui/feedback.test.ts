@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { useFakeBridge } from '../testing/fake-bridge'
 import { closeWaiting, showAlert, showConfirm, showWaiting, toast } from './feedback'
+import { waitFor } from '../testing/settle'
 
 afterEach(() => vi.restoreAllMocks())
 
@@ -21,7 +22,7 @@ describe('container feedback', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const fake = useFakeBridge({ [op]: failing })
     await expect(Promise.resolve(call())).resolves.toBeUndefined()
-    await vi.waitFor(() => expect(warn).toHaveBeenCalledTimes(1))
+    await waitFor(() => expect(warn).toHaveBeenCalledTimes(1))
     expect(fake.inputs(op)).toEqual([input])
     expect(warn.mock.calls).toEqual([[`${line}: no window`]])
   })

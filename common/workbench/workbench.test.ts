@@ -5,6 +5,7 @@ import { resetRequestState } from '../request/ajax'
 import { resetSecureState } from '../secure'
 import { sharedStore, useFakeBridge, type Handler } from '../testing/fake-bridge'
 import { setCookie } from '../util/cookie'
+import { waitFor } from '../testing/settle'
 
 function at(address: string) {
   history.replaceState(null, '', address)
@@ -43,7 +44,7 @@ describe('WorkbenchCache keys', () => {
     const { store } = containerStore({ tabguid: 'T' }, {}, user)
     const { cache } = createWorkbench(createTabHolder())
     cache.set('getPortal', { portal: [] })
-    await vi.waitFor(() => expect(Object.keys(store)).toContain(key))
+    await waitFor(() => expect(Object.keys(store)).toContain(key))
     expect(JSON.parse(store[key])).toEqual({ portal: [] })
     await expect(cache.get('getPortal')).resolves.toEqual({ portal: [] })
   })
@@ -56,7 +57,7 @@ describe('WorkbenchCache keys', () => {
     })
     const { cache } = createWorkbench(createTabHolder())
     cache.set('getCardByProtalGuidP1', { cardlist: [] })
-    await vi.waitFor(() => expect(store.getCardByProtalGuidP1).toBe('{"cardlist":[]}'))
+    await waitFor(() => expect(store.getCardByProtalGuidP1).toBe('{"cardlist":[]}'))
     await expect(cache.get('missing')).resolves.toEqual({})
     await expect(cache.get('plain')).resolves.toBe('"just text"')
     await expect(cache.get('broken')).resolves.toBe('{oops')
@@ -77,7 +78,7 @@ describe('WorkbenchCache prefetch', () => {
     expect(reads).toEqual([{ key: ['getPortal-zelvan-T', 'choosePortal-zelvan-T', 'getAppQuick-zelvan-T'] }])
     await expect(cache.get('getPortal')).resolves.toEqual({ portal: [1] })
     cache.set('choosePortal', { portalguid: 'Q' })
-    await vi.waitFor(() => expect(store['choosePortal-zelvan-T']).toBe('{"portalguid":"Q"}'))
+    await waitFor(() => expect(store['choosePortal-zelvan-T']).toBe('{"portalguid":"Q"}'))
     await expect(cache.get('choosePortal')).resolves.toEqual({ portalguid: 'Q' })
     store['getPortal-zelvan-T'] = '{"portal":[2]}'
     await expect(cache.get('getPortal')).resolves.toEqual({ portal: [2] })
@@ -91,7 +92,7 @@ describe('tab guid', () => {
     const holder = createTabHolder()
     const { cache, resolveTabGuid } = createWorkbench(holder)
     cache.set('x', 1)
-    await vi.waitFor(() => expect(store['x-zelvan-Q']).toBe('1'))
+    await waitFor(() => expect(store['x-zelvan-Q']).toBe('1'))
     await expect(resolveTabGuid()).resolves.toBe('Q')
     expect(fake.inputs('storage.getPlatformParam')).toHaveLength(0)
     expect(holder.tabGuid).toBe('Q')
@@ -102,7 +103,7 @@ describe('tab guid', () => {
     const { store } = containerStore({ tabguid: 'S' }, { 'storage.getPlatformParam': () => ({ tabguid: 'PP' }) })
     const { cache, resolveTabGuid } = createWorkbench(createTabHolder())
     cache.set('x', 1)
-    await vi.waitFor(() => expect(store['x-zelvan-S']).toBe('1'))
+    await waitFor(() => expect(store['x-zelvan-S']).toBe('1'))
     await expect(resolveTabGuid()).resolves.toBe('PP')
   })
 
@@ -117,7 +118,7 @@ describe('tab guid', () => {
     )
     const { cache, resolveTabGuid } = createWorkbench(createTabHolder())
     cache.set('x', 1)
-    await vi.waitFor(() => expect(store['x-zelvan-']).toBe('1'))
+    await waitFor(() => expect(store['x-zelvan-']).toBe('1'))
     await expect(resolveTabGuid()).resolves.toBe('')
   })
 

@@ -188,13 +188,16 @@ describe('what the screen names is what is granted', () => {
 
 describe('consent screen: waiting and failures', () => {
   it('does not grant before the requester answer is back, and says it is waiting', async () => {
+    let answer!: () => void
+    const held = new Promise<void>((resolve) => (answer = resolve))
     const { consent, sent, fake } = start('h5://authorize/index.html#/authorize/index?appkey=' + DEFAULT_KEY, {
-      member: { 'oauth2/scope/exchange/app': () => ({ ...REQUESTER, delay: 50 }) },
+      member: { 'oauth2/scope/exchange/app': () => ({ ...REQUESTER, until: held }) },
     })
-    await settle(2)
+    await settle()
     expect([consent().state.phase, consent().heading.value, consent().canGrant.value]).toEqual(['loading', '正在获取应用信息…', false])
     await consent().grant()
     expect(sent.map((s) => s.path)).toEqual(['oauth2/scope/exchange/app'])
+    answer()
     await consent().load
     expect(consent().canGrant.value).toBe(true)
     await consent().grant()

@@ -6,6 +6,7 @@ import { HAND_BACK_KEY } from '../navigation'
 import { useLoginStore } from '../stores/login'
 import { AGREEMENT_UNAVAILABLE } from '../composables/agreements'
 import { ok, refused, screenFixture, settle, type FixtureOptions, type ScreenFixture } from '../testing/fixture'
+import { waitFor } from '@common/testing/settle'
 
 let wrapper: VueWrapper | undefined
 afterEach(() => {
@@ -126,7 +127,7 @@ describe('submitting', () => {
     await button(w, '登录').trigger('click')
     await settle()
     expect(f.sentTo(LOGIN)).toEqual([])
-    await vi.waitFor(() => expect(notice()).toBe('请先勾选《用户协议》和《隐私政策》'))
+    await waitFor(() => expect(notice()).toBe('请先勾选《用户协议》和《隐私政策》'))
   })
 
   it('a failed request closes the waiting indicator and toasts a description', async () => {
@@ -202,7 +203,7 @@ describe('SMS codes', () => {
     await codeButton(w).trigger('click')
     await settle()
     expect(f.sentTo('oauth2mem/sendmemmessagecode')).toEqual([{ mobile: '13800138000', usertype: 'L', smstype: '02' }])
-    await vi.waitFor(() => expect(notice()).toBe('验证码发送成功，请查收短信'))
+    await waitFor(() => expect(notice()).toBe('验证码发送成功，请查收短信'))
     vi.advanceTimersByTime(1000)
     await settle()
     expect(codeButton(w).text()).toBe('59s后重新获取')
@@ -293,9 +294,9 @@ describe('results of the screens that return', () => {
     await settle()
     expect(f.storage[HAND_BACK_KEY]).toBeUndefined()
     expect(tab(w, expected.tab).attributes('aria-selected')).toBe('true')
-    if (expected.notice) await vi.waitFor(() => expect(notice()).toBe(expected.notice))
+    if (expected.notice) await waitFor(() => expect(notice()).toBe(expected.notice))
     if (expected.popup) {
-      await vi.waitFor(() => expect(document.querySelector('.found')?.textContent).toContain(expected.popup))
+      await waitFor(() => expect(document.querySelector('.found')?.textContent).toContain(expected.popup))
     }
   })
 
@@ -310,11 +311,11 @@ describe('results of the screens that return', () => {
     Object.defineProperty(document, 'execCommand', { value: execCommand, configurable: true })
     f.storage[HAND_BACK_KEY] = JSON.stringify({ isFindAccount: true, loginid: 'found_01' })
     f.show()
-    await vi.waitFor(() => expect(document.querySelector('.found__copy')).not.toBeNull())
+    await waitFor(() => expect(document.querySelector('.found__copy')).not.toBeNull())
     ;(document.querySelector('.found__copy') as HTMLButtonElement).click()
     await settle()
     expect(writeText).toHaveBeenCalledWith('found_01')
-    await vi.waitFor(() => expect(notice()).toBe(text))
+    await waitFor(() => expect(notice()).toBe(text))
   })
 
   it('an activation of the kept screen empties the exclusion list', async () => {

@@ -6,6 +6,7 @@ import ForgotAccount from './ForgotAccount.vue'
 import ForgotPassword from './ForgotPassword.vue'
 import { HAND_BACK_KEY } from '../navigation'
 import { ok, refused, screenFixture, settle, PASSWORD_RULE, type FixtureOptions, type ScreenFixture } from '../testing/fixture'
+import { waitFor } from '@common/testing/settle'
 
 let wrapper: VueWrapper | undefined
 afterEach(() => {
@@ -47,7 +48,7 @@ describe('password recovery', () => {
     expect(f.sentTo('oauth2mem/getmobile')).toEqual([{ loginid: 'zhang0', usertype: 'P' }])
     expect(f.sentTo('oauth2mem/sendmemmessagecode')).toEqual([{ mobile: '13912345678', usertype: 'P', smstype: '03' }])
     expect(w.text()).toContain('+86-139****5678')
-    await vi.waitFor(() => expect(notice()).toBe('验证码发送成功'))
+    await waitFor(() => expect(notice()).toBe('验证码发送成功'))
     vi.advanceTimersByTime(1000)
     await settle()
     expect(w.find('.code-entry__countdown').text()).toBe('00:59后可重新发送验证码')
@@ -86,7 +87,7 @@ describe('password recovery', () => {
     w.findComponent(CodeEntry).vm.$emit('complete', '111111')
     await enterCode(w, '111111')
     expect(f.sentTo('oauth2mem/checkmemmessagecode')).toEqual([{ mobile: '13912345678', usertype: 'P', smstype: '03', smscode: '111111' }])
-    await vi.waitFor(() => expect(notice()).toBe('短信验证码错误，请重新输入！'))
+    await waitFor(() => expect(notice()).toBe('短信验证码错误，请重新输入！'))
     expect(cells(w)).toBe('')
     expect(w.findComponent(CodeEntry).exists()).toBe(true)
   })
@@ -203,7 +204,7 @@ describe('account recovery', () => {
     expect(f.sentTo('oauth2mem/sendmemmessagecode')).toEqual([{ mobile: '13912345678', usertype: 'L', smstype: '05' }])
     expect(w.text()).toContain('+86-139****5678')
     expect(w.find('.van-password-input__security').exists()).toBe(true)
-    await vi.waitFor(() => expect(notice()).toBe('验证码发送成功'))
+    await waitFor(() => expect(notice()).toBe('验证码发送成功'))
   })
 
   it('a failed send toasts and shows the code step all the same, with the resend link', async () => {
@@ -234,7 +235,7 @@ describe('account recovery', () => {
     await fill(w)
     await submit(w)
     await enterCode(w, '654321')
-    await vi.waitFor(() => expect(notice()).toBe(text))
+    await waitFor(() => expect(notice()).toBe(text))
     expect(w.findComponent(CodeEntry).exists()).toBe(stays)
     if (stays) expect(cells(w)).toBe('')
     else expect((input(w, 'username').element as HTMLInputElement).value).toBe('周新')

@@ -6,6 +6,7 @@ import RegisterLegal from './RegisterLegal.vue'
 import { HAND_BACK_KEY } from '../navigation'
 import { useLoginStore } from '../stores/login'
 import { mountAsRoute, ok, refused, screenFixture, settle, PASSWORD_RULE, type FixtureOptions, type ScreenFixture } from '../testing/fixture'
+import { waitFor } from '@common/testing/settle'
 
 let wrapper: VueWrapper | undefined
 afterEach(() => {
@@ -113,7 +114,7 @@ describe('personal registration', () => {
     await fillAccount(w)
     if (untick) await w.find('.agreement .van-checkbox').trigger('click')
     await submit(w)
-    await vi.waitFor(() => expect(notice()).toBe(text))
+    await waitFor(() => expect(notice()).toBe(text))
     expect(f.sentTo('oauth2mem/registerpersionuserinfo')).toHaveLength(registered)
     expect(f.fake.inputs('page.close')).toEqual([])
   })
@@ -168,7 +169,7 @@ describe('personal registration', () => {
     await send.trigger('click')
     await settle()
     expect(f.sentTo('oauth2mem/sendmemmessagecode')).toEqual([{ mobile: '13912345678', usertype: 'P', smstype: '01' }])
-    await vi.waitFor(() => expect(notice()).toBe('验证码发送成功，请查收短信'))
+    await waitFor(() => expect(notice()).toBe('验证码发送成功，请查收短信'))
   })
 
   it('a failed fetch of the password rule toasts, and then every password passes', async () => {

@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { useFakeBridge } from '@common/testing/fake-bridge'
 import { openWorkItem, type OpenRequest } from './open-work-item'
 import { useHomeStore } from '../stores/home'
+import { waitFor } from '@common/testing/settle'
 
 const CANNOT_OPEN = 'H5门户无法打开此应用，请检查配置'
 const WXWORK_TOO_OLD = '政务微信版本过低请升级'
@@ -30,7 +31,7 @@ describe('openWorkItem', () => {
     home.setTabGuid('T')
     home.setPortalguid('P')
     openWorkItem({ clicktype: '1', h5: 'https://x/a', minih5: 'h5://dzzz', ios: '/i', android: '/a' })
-    await vi.waitFor(() => expect(fake.inputs('util.invokePluginApi')).toHaveLength(1))
+    await waitFor(() => expect(fake.inputs('util.invokePluginApi')).toHaveLength(1))
     expect(fake.inputs('util.invokePluginApi')[0]).toEqual({
       path: 'workplatform.provider.openNewPage',
       dataMap: {
@@ -48,7 +49,7 @@ describe('openWorkItem', () => {
   it('inside the container never hands over an address that is not http(s) or relative', async () => {
     const fake = useFakeBridge(ANSWERS, { tarvo: true, wxWorkLocal: false })
     openWorkItem({ clicktype: '0', h5: 'javascript:alert(1)' })
-    await vi.waitFor(() => expect(fake.inputs('util.invokePluginApi')).toHaveLength(1))
+    await waitFor(() => expect(fake.inputs('util.invokePluginApi')).toHaveLength(1))
     expect((fake.inputs('util.invokePluginApi')[0].dataMap as { h5?: string }).h5).toBe('')
   })
 
@@ -64,7 +65,7 @@ describe('openWorkItem', () => {
     const fake = useFakeBridge(ANSWERS, { wxWorkLocal: inWxWork })
     const wx = messenger()
     openWorkItem(request)
-    await vi.waitFor(() => expect(fake.calls.length + wx.invoke.mock.calls.length + wx.scanQRCode.mock.calls.length).toBeGreaterThan(0))
+    await waitFor(() => expect(fake.calls.length + wx.invoke.mock.calls.length + wx.scanQRCode.mock.calls.length).toBeGreaterThan(0))
     expect(fake.inputs('page.open')).toEqual(expected.page ? [expected.page] : [])
     expect(wx.invoke.mock.calls).toEqual(expected.url ? [['openUrl', { type: 0, url: expected.url }]] : [])
     expect(wx.scanQRCode).toHaveBeenCalledTimes(expected.scan ? 1 : 0)

@@ -6,6 +6,7 @@ import type { UserRecord } from '@common/workbench'
 import { getCookie, setCookie } from '@common/util'
 import { DEFAULT_HEAD, USE_V8_COOKIE, useUserPhoto } from './user-photo'
 import { workbench } from '../workbench'
+import { waitFor } from '@common/testing/settle'
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -68,6 +69,6 @@ describe('header photo', () => {
   ])('a tap with isLogin %i opens %s', async (isLogin, op, input) => {
     const fake = signedIn(isLogin)
     await useUserPhoto().tapPhoto()
-    await vi.waitFor(() => expect(fake.inputs(op)).toEqual([input]))
+    await waitFor(() => expect(fake.inputs(op)).toEqual([input]))
   })
 })

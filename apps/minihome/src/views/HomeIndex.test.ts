@@ -6,6 +6,7 @@ import HomeIndex from './HomeIndex.vue'
 import WorkRefresh from '../components/WorkRefresh.vue'
 import { useHomeStore } from '../stores/home'
 import { A1, A2, Blank, GROUPS, card, cached, deferred, pageFixture, settle, type FixtureOptions, type PageFixture } from '../testing/fixture'
+import { waitFor } from '@common/testing/settle'
 
 // Cards are drawn by their own components; here each known type is a stub that prints its title.
 vi.mock('../components/cards', async (importOriginal) => {
@@ -51,7 +52,7 @@ describe('layout states', () => {
     const { f, w } = await started({}, (f) => f.api.getportal.mockRejectedValueOnce({ code: 0, text: 'x' }))
     expect(w.find('.van-skeleton').exists()).toBe(false)
     // The empty view loads on demand.
-    await vi.waitFor(() => expect(w.find('.van-empty__description').text()).toBe('加载错误'))
+    await waitFor(() => expect(w.find('.van-empty__description').text()).toBe('加载错误'))
     expect(header(w).isVisible()).toBe(false)
     w.findComponent(WorkRefresh).vm.$emit('refresh')
     await settle()
@@ -61,7 +62,7 @@ describe('layout states', () => {
 
   it('shows the error view when the first cards fail with none on screen, and a pull loads them', async () => {
     const { f, w } = await started({}, (f) => f.api.getCardByProtalGuid.mockRejectedValueOnce({ code: 0, text: 'x' }))
-    await vi.waitFor(() => expect(w.find('.van-empty__description').text()).toBe('加载错误'))
+    await waitFor(() => expect(w.find('.van-empty__description').text()).toBe('加载错误'))
     w.findComponent(WorkRefresh).vm.$emit('refresh')
     await settle()
     expect(w.text()).not.toContain('加载错误')
@@ -70,7 +71,7 @@ describe('layout states', () => {
 
   it('the error view of failed first cards loads them again from its button, without the portals', async () => {
     const { f, w } = await started({}, (f) => f.api.getCardByProtalGuid.mockRejectedValueOnce({ code: 0, text: 'x' }))
-    await vi.waitFor(() => expect(w.find('.home__retry').exists()).toBe(true))
+    await waitFor(() => expect(w.find('.home__retry').exists()).toBe(true))
     await w.find('.home__retry').trigger('click')
     await settle()
     expect(w.text()).not.toContain('加载错误')
@@ -85,7 +86,7 @@ describe('layout states', () => {
   ])('shows %s', async (_name, answer, expected) => {
     const { w } = await started({}, (f) => f.api.getCardByProtalGuid.mockResolvedValue(answer))
     expect(header(w).isVisible()).toBe(true)
-    if (expected.empty) await vi.waitFor(() => expect(w.find('.van-empty').text()).toBe('无卡片列表'))
+    if (expected.empty) await waitFor(() => expect(w.find('.van-empty').text()).toBe('无卡片列表'))
     else expect(w.find('.van-empty').exists()).toBe(false)
     expect(titles(w)).toEqual(expected.cards)
     const button = w.find('.home__order-button')
@@ -160,7 +161,7 @@ describe('portal list and cards, cache first', () => {
     expect(f.api.getportal).toHaveBeenCalledWith(0)
     expect(cached(store, 'getPortal')).toEqual({ portal: fresh })
 
-    const rows = await vi.waitFor(() => {
+    const rows = await waitFor(() => {
       const found = document.body.querySelectorAll<HTMLElement>('.portal-menu__portal')
       expect(found.length).toBeGreaterThan(0)
       return found
@@ -261,7 +262,7 @@ describe('quick start', () => {
     if (!more.length) return
     await moreButton.trigger('click')
     await settle()
-    await vi.waitFor(() => expect(document.body.querySelectorAll('.van-popover__action')).toHaveLength(more.length))
+    await waitFor(() => expect(document.body.querySelectorAll('.van-popover__action')).toHaveLength(more.length))
     expect([...document.body.querySelectorAll('.van-popover__action-text')].map((e) => e.textContent)).toEqual(more)
   })
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import RootView from '@common/ui/RootView.vue'
@@ -7,6 +7,7 @@ import AppCenterMain from './AppCenterMain.vue'
 import { appCenterFixture, ok, refused, settle, type FixtureOptions, type PlatformAnswer } from '../testing/fixture'
 import { PATHS } from '../api/appcenter'
 import { useAppCenterStore } from '../stores/newappcenter'
+import { waitFor } from '@common/testing/settle'
 
 const app = (guid: string) => ({ applicationguid: guid, applicationname: `应用${guid}`, imgurl: `http://img.test/${guid}.svg`, appkey: guid })
 const nine = Array.from({ length: 9 }, (_, i) => app(`M${i + 1}`))
@@ -89,7 +90,7 @@ describe('main page', () => {
     })
     expect(w.find('.loading-skeleton').exists()).toBe(false)
     // The error view loads on demand.
-    await vi.waitFor(() => expect(w.text()).toContain('应用加载失败'))
+    await waitFor(() => expect(w.text()).toContain('应用加载失败'))
     // A show while the fault lasts tries once more and fails again: no loop of requests.
     const asked = f.calls(PATHS.classify).length
     f.show()
@@ -114,7 +115,7 @@ describe('main page', () => {
       tarvo: true,
       answer: (path) => (path === PATHS.my ? ok({ list: nine }) : path === PATHS.classify ? (failing ? { status: 500, body: '' } : ok(CLASSIFIED)) : ok()),
     })
-    await vi.waitFor(() => expect(w.text()).toContain('应用加载失败'))
+    await waitFor(() => expect(w.text()).toContain('应用加载失败'))
     failing = false
     f.show()
     await settle()
@@ -164,7 +165,7 @@ describe('main page', () => {
     const { f, w } = await mainPage({ query: { portalguid: 'P7' } })
     expect(useAppCenterStore().portalguid).toBe('P7')
     // Outside the container the fields are encrypted first, which may take a while.
-    await vi.waitFor(() => expect(w.findAll('.classified__tab')).toHaveLength(2))
+    await waitFor(() => expect(w.findAll('.classified__tab')).toHaveLength(2))
     expect(f.calls(PATHS.classify)).toHaveLength(1)
   })
 

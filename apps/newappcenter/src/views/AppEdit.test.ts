@@ -5,6 +5,7 @@ import RootView from '@common/ui/RootView.vue'
 import AppEdit from './AppEdit.vue'
 import { appCenterFixture, ok, refused, settle, type FixtureOptions, type PlatformAnswer } from '../testing/fixture'
 import { PATHS } from '../api/appcenter'
+import { waitFor } from '@common/testing/settle'
 
 const app = (guid: string, added = '1', isshow = '1') => ({ applicationguid: guid, applicationname: guid, added, isshow })
 const CLASSIFIED = [
@@ -59,7 +60,7 @@ describe('edit page', () => {
     expect(orders(f)).toEqual(['B;X;,'])
     expect(f.fake.inputs('ui.toast').map((t) => t.message)).toEqual(['操作成功'])
     expect(f.calls(PATHS.add).length + f.calls(PATHS.del).length).toBe(0)
-    await vi.waitFor(() => expect(f.fake.inputs('page.close')).toHaveLength(1), { timeout: 1500 })
+    await waitFor(() => expect(f.fake.inputs('page.close')).toHaveLength(1))
     expect(f.fake.inputs('ui.closeWaiting')).toHaveLength(1)
   })
 

@@ -5,6 +5,7 @@ import RootView from '@common/ui/RootView.vue'
 import AppSearch from './AppSearch.vue'
 import { appCenterFixture, ok, refused, settle, type Fixture } from '../testing/fixture'
 import type { FakeAnswer } from '@common/testing/fake-transport'
+import { waitFor } from '@common/testing/settle'
 
 const SEARCH = 'mobile/appcenter/getallapplicationforsearch'
 
@@ -114,7 +115,7 @@ describe('search page', () => {
     const { f, w } = await searchPage({ browser: true })
     await type(w, '查询')
     // Outside the container the fields are encrypted here first.
-    await vi.waitFor(async () => {
+    await waitFor(async () => {
       await tick()
       expect(f.sent.length).toBeGreaterThan(0)
     })

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { DemoApi, type DemoItem } from '../api/demo'
 import { useDemoList } from './demo-list'
+import { waitFor } from '@common/testing/settle'
 
 afterEach(() => vi.restoreAllMocks())
 
@@ -84,6 +85,6 @@ describe('demo list', () => {
   it('opens the detail route of a row', async () => {
     const { router, demo } = demoList()
     demo.open(row('demo-7'))
-    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/qv7demo/detail?id=demo-7'))
+    await waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/qv7demo/detail?id=demo-7'))
   })
 })

@@ -4,6 +4,7 @@ import * as Vue from 'vue'
 import { useFakeBridge } from '@common/testing/fake-bridge'
 import { loaderLibrary, type LibraryEntry } from '@common/loader'
 import CardRender from './CardRender.vue'
+import { waitFor } from '@common/testing/settle'
 
 vi.mock('@common/loader', () => ({ loaderLibrary: vi.fn() }))
 
@@ -38,7 +39,7 @@ const card = (props: Record<string, unknown> = {}) =>
     props: { qv7CardId: 'weather', qv7Version: `1.${++versions}.0`, qv7CardGuid: `G${versions}`, qv7DownloadUrl: '/d', qv7Height: 200, ...props },
   })
 const box = (wrapper: ReturnType<typeof card>) => wrapper.element as HTMLElement
-const mounted = (wrapper: ReturnType<typeof card>) => vi.waitFor(() => expect(wrapper.find('.test-card').exists()).toBe(true))
+const mounted = (wrapper: ReturnType<typeof card>) => waitFor(() => expect(wrapper.find('.test-card').exists()).toBe(true))
 
 beforeEach(() => {
   loader.mockReset()
@@ -92,7 +93,7 @@ describe('CardRender', () => {
   ])('inside the container keeps its skeleton after %s', async (_n, applyCard) => {
     const fake = useFakeBridge({ 'miniH5.applyCard': applyCard }, { tarvo: true })
     const wrapper = card()
-    await vi.waitFor(() => expect(fake.inputs('miniH5.applyCard')).toHaveLength(1))
+    await waitFor(() => expect(fake.inputs('miniH5.applyCard')).toHaveLength(1))
     await flushPromises()
     expect(loader).not.toHaveBeenCalled()
     expect(wrapper.find('.van-skeleton').exists()).toBe(true)
@@ -115,7 +116,7 @@ describe('CardRender', () => {
       return Promise.resolve([])
     })
     const wrapper = card()
-    await vi.waitFor(() => expect(loader).toHaveBeenCalled())
+    await waitFor(() => expect(loader).toHaveBeenCalled())
     await flushPromises()
     expect(wrapper.find('.van-skeleton').exists()).toBe(true)
   })
