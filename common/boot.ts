@@ -1,4 +1,5 @@
 /** The start sequence every mini-app runs from its entry module. */
+import './polyfills'
 import { computed, createApp, type App, type Component } from 'vue'
 import { createPinia, type StoreDefinition } from 'pinia'
 import type { Router } from 'vue-router'

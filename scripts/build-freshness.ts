@@ -14,6 +14,8 @@ const SHARED_SOURCES = [
   'scripts/build.ts',
   'scripts/vite-app.ts',
   'scripts/vite-shared.ts',
+  'scripts/engines.ts',
+  'package.json',
   'package-lock.json',
   'tsconfig.json',
   'tsconfig.base.json',

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { InlineConfig, Plugin } from 'vite'
 import { LIB_FILES, repoRoot } from '../devkit/workspace'
+import { shippedTargets } from './engines'
 import { sharedPlugins, sharedResolve } from './vite-shared'
 
 function miniAppFiles(appId: string): Plugin {
@@ -32,6 +33,9 @@ export function appBuildConfig(appId: string, outRoot = resolve(repoRoot, 'dist'
     build: {
       outDir: resolve(outRoot, appId),
       emptyOutDir: true,
+      // The phones' web views, not the desktop's: syntax and CSS are lowered for the oldest of them.
+      target: shippedTargets(),
+      cssTarget: shippedTargets(),
       chunkSizeWarningLimit: 600,
       reportCompressedSize: false,
     },

@@ -12,7 +12,13 @@ interface Decimal {
 
 const numberText = /^(-?)(\d+)(?:\.(\d+))?(?:e([+-]?\d+))?$/i
 
+// iOS 13's web view has no BigInt: a literal such as 10n would stop the whole bundle from parsing,
+// so the integers are made by calls, and there the helpers fall back to plain number arithmetic.
+const hasBigInt = typeof BigInt === 'function'
+/* eslint-disable compat/compat -- every BigInt below runs only where hasBigInt holds */
+
 function toDecimal(value: number): Decimal | undefined {
+  if (!hasBigInt) return undefined
   const match = numberText.exec(String(value))
   if (!match) return undefined
   const [, sign, whole, fraction = '', exponent = '0'] = match
@@ -26,7 +32,7 @@ function toDecimal(value: number): Decimal | undefined {
 }
 
 function toNumber({ units, scale }: Decimal): number {
-  const negative = units < 0n
+  const negative = units < BigInt(0)
   const digits = (negative ? -units : units).toString().padStart(scale + 1, '0')
   const text = scale === 0 ? digits : `${digits.slice(0, -scale)}.${digits.slice(-scale)}`
   return Number((negative ? '-' : '') + text)
@@ -34,7 +40,7 @@ function toNumber({ units, scale }: Decimal): number {
 
 function aligned(a: Decimal, b: Decimal): [bigint, bigint, number] {
   const scale = Math.max(a.scale, b.scale)
-  return [a.units * 10n ** BigInt(scale - a.scale), b.units * 10n ** BigInt(scale - b.scale), scale]
+  return [a.units * BigInt(10) ** BigInt(scale - a.scale), b.units * BigInt(10) ** BigInt(scale - b.scale), scale]
 }
 
 function operands(a: number | string, b: number | string): [Decimal, Decimal] | undefined {
@@ -69,7 +75,7 @@ export function div(a: number | string, b: number | string): number {
   const pair = operands(a, b)
   if (!pair) return Number(a) / Number(b)
   const [x, y] = aligned(...pair)
-  if (y === 0n) return Number(a) / Number(b)
+  if (y === BigInt(0)) return Number(a) / Number(b)
   // Exact integer part plus the remainder's share, so large operands keep their precision.
   const whole = x / y
   return Number(whole) + Number(x - whole * y) / Number(y)
@@ -80,11 +86,11 @@ export function round(value: number | string, places = 0): number {
   const digits = Math.max(0, Math.trunc(places))
   const d = toDecimal(Number(value))
   if (!d || d.scale <= digits) return Number(value)
-  const drop = 10n ** BigInt(d.scale - digits)
-  const negative = d.units < 0n
+  const drop = BigInt(10) ** BigInt(d.scale - digits)
+  const negative = d.units < BigInt(0)
   const magnitude = negative ? -d.units : d.units
   let kept = magnitude / drop
-  if ((magnitude % drop) * 2n >= drop) kept += 1n
+  if ((magnitude % drop) * BigInt(2) >= drop) kept += BigInt(1)
   return toNumber({ units: negative ? -kept : kept, scale: digits })
 }
 
