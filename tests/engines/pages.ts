@@ -13,7 +13,7 @@ import { emulatorPlugin } from '../../devkit/emulator/server/plugin'
 import { startTestSandbox } from '../../devkit/sandbox/testing'
 import { accounts } from '../../devkit/sandbox/seed/accounts'
 import { MINI_APPS, readManifest, repoRoot, startRoute } from '../../devkit/workspace'
-import { ensureBuild } from '../../scripts/build-freshness'
+import { ensureBuild } from '../../scripts/build'
 import { startDevServer } from '../../scripts/dev-server'
 
 export interface StartPage {
