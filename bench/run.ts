@@ -5,6 +5,8 @@ import { runFirstCardBench } from './first-card'
 import { runStartBench } from './start'
 import { runLighthouseBench } from './lighthouse'
 import { runScaleBench } from './scale'
+import { runTapsBench } from './taps'
+import { runMemoryBench } from './memory'
 
 interface Bench {
   run: () => unknown
@@ -19,6 +21,8 @@ const benches: Record<string, Bench> = {
   'first-card': { run: runFirstCardBench, needsBuild: true },
   start: { run: () => runStartBench(), needsBuild: true },
   scale: { run: runScaleBench, needsBuild: true },
+  taps: { run: runTapsBench, needsBuild: true },
+  memory: { run: runMemoryBench, needsBuild: true },
   // The audit is of what users get: the release build, without the debug console.
   lighthouse: { run: runLighthouseBench, needsBuild: true, buildEnv: { VITE_DEBUG_PANEL: '0' } },
 }
