@@ -5,7 +5,11 @@
  * JS heap (the page's and all its frames', which share one heap) is measured after a full
  * collection; each loop may grow at most 1 MB over its first ten: what a closed page or a
  * switched portal leaves behind (listeners, timers, observers, cached answers) stays in it.
+ * BENCH_HEAP_SNAPSHOTS=<folder> also writes a heap snapshot there after every ten, to compare in
+ * DevTools when a loop grows.
  */
+import { writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import type { CDPSession, Frame, Page } from '@playwright/test'
 import { accounts } from '../devkit/sandbox/seed/accounts'
 import { startBenchEmulator } from './emulator-run'
@@ -17,6 +21,8 @@ const WAIT_MS = 30_000
 const APP_TAB = 1
 const WORKBENCH_TAB = 0
 const PORTALS = ['政务服务', '我的工作台']
+/** The tap guard takes a tap within 600 ms of the last for a double tap. */
+const BETWEEN_TAPS_MS = 700
 
 interface HookPage {
   id: number
@@ -34,7 +40,6 @@ interface HookWindow {
     signIn(l: string, p: string, u?: string): Promise<{ signedIn?: boolean }>
   }
 }
-const hook = (w: Window) => (w as unknown as HookWindow).__emulator
 
 /** The frame of the visible page once it shows `route`. */
 async function visibleAt(page: Page, route: string): Promise<Frame> {
@@ -49,7 +54,7 @@ async function visibleAt(page: Page, route: string): Promise<Frame> {
 }
 
 async function back(page: Page, to: string): Promise<Frame> {
-  await page.evaluate(() => hook(window)?.back())
+  await page.evaluate(() => (window as unknown as HookWindow).__emulator?.back())
   return visibleAt(page, to)
 }
 
@@ -60,6 +65,19 @@ async function heapAfterCollection(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage')
   const { usedSize } = await cdp.send('Runtime.getHeapUsage')
   return usedSize
+}
+
+/** A heap snapshot for the DevTools memory panel, where a growth's retainers can be read. */
+async function writeHeapSnapshot(cdp: CDPSession, file: string): Promise<void> {
+  const chunks: string[] = []
+  const collect = (e: { chunk: string }) => chunks.push(e.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect)
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', collect)
+  }
+  writeFileSync(file, chunks.join(''))
 }
 
 interface Loop {
@@ -75,12 +93,13 @@ const LOOPS: Loop[] = [
   {
     name: 'application detail opened and closed',
     begin: async (page) => {
-      await page.evaluate((tab) => hook(window)?.selectTab(tab), APP_TAB)
+      await page.evaluate((tab) => (window as unknown as HookWindow).__emulator?.selectTab(tab), APP_TAB)
       const main = await visibleAt(page, MAIN)
       await main.locator('.classified__grid .app-tile').first().waitFor({ timeout: WAIT_MS })
       return main
     },
     step: async (page, main, i) => {
+      await page.waitForTimeout(BETWEEN_TAPS_MS)
       await main.locator('.classified__grid .app-tile').nth(i % 4).click()
       const detail = await visibleAt(page, '/newappcenter/detail')
       await detail.locator('.ac-detail__name').waitFor({ timeout: WAIT_MS })
@@ -91,6 +110,7 @@ const LOOPS: Loop[] = [
     name: 'search page opened and closed',
     begin: (page) => visibleAt(page, MAIN),
     step: async (page, main) => {
+      await page.waitForTimeout(BETWEEN_TAPS_MS)
       await main.getByRole('button', { name: '搜索应用' }).click()
       const search = await visibleAt(page, '/newappcenter/search')
       await search.locator('.ac-search__history').waitFor({ timeout: WAIT_MS })
@@ -100,7 +120,7 @@ const LOOPS: Loop[] = [
   {
     name: 'workbench portal switched',
     begin: async (page) => {
-      await page.evaluate((tab) => hook(window)?.selectTab(tab), WORKBENCH_TAB)
+      await page.evaluate((tab) => (window as unknown as HookWindow).__emulator?.selectTab(tab), WORKBENCH_TAB)
       const home = await visibleAt(page, '/home/index')
       await home.locator('.card-list__slot > *').first().waitFor({ timeout: WAIT_MS })
       return home
@@ -127,20 +147,27 @@ export async function runMemoryBench(): Promise<Array<{ name: string; heaps: num
     const page = await context.newPage()
     page.on('pageerror', (e) => console.warn(`  page error: ${e.message}`))
     await page.goto(run.emulator)
-    await page.waitForFunction(() => hook(window) !== undefined)
-    await page.evaluate(() => hook(window)?.ready)
+    await page.waitForFunction(() => (window as unknown as HookWindow).__emulator !== undefined)
+    await page.evaluate(() => (window as unknown as HookWindow).__emulator?.ready)
     const account = accounts.find((a) => a.loginid === 'lina2020')!
-    const session = await page.evaluate((a) => hook(window)?.signIn(a.loginid, a.password, a.usertype), account)
+    const session = await page.evaluate((a) => (window as unknown as HookWindow).__emulator?.signIn(a.loginid, a.password, a.usertype), account)
     if (!session?.signedIn) throw new Error('the emulator did not sign in')
     const cdp = await context.newCDPSession(page)
     for (const loop of LOOPS) {
       let frame = await loop.begin(page)
       const heaps: number[] = []
       for (let round = 0; round < ROUNDS; round++) {
-        for (let i = 0; i < PER_ROUND; i++) frame = await loop.step(page, frame, round * PER_ROUND + i)
+        for (let i = 0; i < PER_ROUND; i++) {
+          const n = round * PER_ROUND + i
+          frame = await loop.step(page, frame, n).catch((e: unknown) => {
+            throw new Error(`${loop.name}, step ${n + 1}: ${e instanceof Error ? e.message : String(e)}`, { cause: e })
+          })
+        }
         // What the last step started (its later loads and timers) ends before the measure.
         await page.waitForTimeout(1000)
         heaps.push(await heapAfterCollection(cdp))
+        const snapshots = process.env.BENCH_HEAP_SNAPSHOTS
+        if (snapshots) await writeHeapSnapshot(cdp, join(snapshots, `${loop.name.replaceAll(' ', '-')}-${(round + 1) * PER_ROUND}.heapsnapshot`))
       }
       results.push({ name: loop.name, heaps, growth: heaps[heaps.length - 1] - heaps[0] })
     }

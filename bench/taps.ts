@@ -3,7 +3,8 @@
  * the waiting mark when a server call follows), for the taps of a working session that stay on
  * their page, inside the emulator with the CPU throttled 4x, against a button of the bare page
  * tapped in the same run just before each of them. One page session, signed in; each tap is
- * timed TAP_RUNS (7) times, the page brought back to where the tap starts between them.
+ * timed TAP_RUNS (7) times, the page brought back to where the tap starts between them;
+ * BENCH_TAPS=<part of a name> times only those.
  *
  * The tap's start is the time stamp of its input event (the click, or the key press) as the
  * page received it; its answer is the first moment the page (or the container's own layer, for
@@ -47,10 +48,12 @@ interface TapCase {
 const visible = (selector: string): Expression => `(() => { const e = d.querySelector(${JSON.stringify(selector)}); return !!e && e.getClientRects().length > 0 })()`
 const WAITING: Expression = `!!h.querySelector('[data-testid="native-waiting"]')`
 const PORTALS = ['政务服务', '我的工作台']
+/** The session's account; the sign-in taps send it with a wrong password. */
+const SIGNED_IN = 'lina2020'
 const detailApp = applicationGuid('yljcx')
 
 async function waitIn(frame: Frame, expression: Expression): Promise<void> {
-  await frame.waitForFunction((e) => new Function('d', 'h', `return Boolean(${e})`)(document, parent.document), expression, { timeout: WAIT_MS, polling: 20 })
+  await frame.waitForFunction(`((d, h) => Boolean(${expression}))(document, parent.document)`, undefined, { timeout: WAIT_MS, polling: 20 })
 }
 
 const openMenu = async (frame: Frame) => {
@@ -81,21 +84,6 @@ export const TAP_CASES: TapCase[] = [
     },
   },
   {
-    name: 'workbench: a portal choice',
-    appId: 'minihome',
-    path: '/home/index',
-    ready: `d.querySelector('.card-list__slot > *')`,
-    input: 'click',
-    prepare: openMenu,
-    tap: (frame, _page, i) => frame.locator('.portal-menu__portal', { hasText: PORTALS[i % 2] }).click(),
-    // The drop-down closes at once; the choice itself is applied a moment later.
-    answered: () => `d.querySelector('.van-dropdown-item__content[class*="-leave-active"]') || !${visible('.van-dropdown-item__content')}`,
-    reset: async (frame, _page, i) => {
-      await waitIn(frame, `d.querySelector('.van-dropdown-menu__title')?.textContent.trim() === ${JSON.stringify(PORTALS[i % 2])}`)
-      await waitIn(frame, `!${visible('.van-dropdown-item__content')} && d.querySelector('.card-list__slot > *')`)
-    },
-  },
-  {
     name: 'workbench: "展开全部" of a card',
     appId: 'minihome',
     path: '/home/index',
@@ -110,6 +98,21 @@ export const TAP_CASES: TapCase[] = [
     reset: async (frame) => {
       await frame.waitForTimeout(BETWEEN_TAPS_MS)
       await frame.locator('.card-iframe .card-header__right').first().click()
+    },
+  },
+  {
+    name: 'workbench: a portal choice',
+    appId: 'minihome',
+    path: '/home/index',
+    ready: `d.querySelector('.card-list__slot > *')`,
+    input: 'click',
+    prepare: openMenu,
+    tap: (frame, _page, i) => frame.locator('.portal-menu__portal', { hasText: PORTALS[i % 2] }).click(),
+    // The drop-down closes at once; the choice itself is applied a moment later.
+    answered: () => `d.querySelector('.van-dropdown-item__content[class*="-leave-active"]') || !${visible('.van-dropdown-item__content')}`,
+    reset: async (frame, _page, i) => {
+      await waitIn(frame, `d.querySelector('.van-dropdown-menu__title')?.textContent.trim() === ${JSON.stringify(PORTALS[i % 2])}`)
+      await waitIn(frame, `!${visible('.van-dropdown-item__content')} && d.querySelector('.card-list__slot > *')`)
     },
   },
   {
@@ -174,10 +177,10 @@ export const TAP_CASES: TapCase[] = [
     ready: `d.querySelector('.login__params-loaded')`,
     input: 'click',
     prepare: async (frame, _page, i) => {
-      if (i > 0) return
-      await frame.getByRole('textbox', { name: '账号' }).fill(accounts[0].loginid)
-      // A wrong password: the refusal comes back and the screen is ready for the next tap.
+      // A wrong password (the refusal clears it): the screen is ready for the next tap once it is told.
       await frame.getByRole('textbox', { name: '密码' }).fill('not-the-password-1')
+      if (i > 0) return
+      await frame.getByRole('textbox', { name: '账号' }).fill(SIGNED_IN)
       const consent = frame.getByRole('checkbox').first()
       if ((await consent.getAttribute('aria-checked')) !== 'true') await consent.click()
     },
@@ -204,50 +207,59 @@ const FLOOR: TapCase = {
 
 interface Armed {
   start?: number
+  /** When the page began handling the input. */
+  handled?: number
+  /** When the answer was first in the page. */
+  answered?: number
+  /** The animation frame after it. */
+  frame?: number
   painted?: number
 }
-
-/** Watches, inside the frame, for the tap's input event and then for its answer and the paint after it. */
-async function arm(frame: Frame, input: TapCase['input'], answered: Expression, snapshot: Expression | undefined): Promise<void> {
-  await frame.evaluate(
-    ({ input, answered, snapshot }) => {
-      const host = parent.document
-      const s: unknown = snapshot ? new Function('d', 'h', `return (${snapshot})`)(document, host) : undefined
-      const check = new Function('d', 'h', 's', `return Boolean(${answered})`) as (d: Document, h: Document, s: unknown) => boolean
-      const armed: Armed = {}
-      ;(window as unknown as { __tap: Armed }).__tap = armed
-      let seen = false
-      const look = () => {
-        if (armed.start === undefined || seen || !check(document, host, s)) return
-        seen = true
-        observers.forEach((o) => o.disconnect())
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel()
-          channel.port1.onmessage = () => (armed.painted = performance.now())
-          channel.port2.postMessage(0)
-        })
-      }
-      window.addEventListener(input, (e) => (armed.start ??= e.timeStamp), { capture: true, once: true })
-      window.addEventListener(input, () => queueMicrotask(look), { once: true })
-      const options = { subtree: true, childList: true, attributes: true, characterData: true }
-      const observers = [new MutationObserver(look), new (parent as typeof window).MutationObserver(look)]
-      observers[0].observe(document, options)
-      observers[1].observe(host, options)
-      window.addEventListener('input', look, true)
-    },
-    { input, answered, snapshot },
-  )
+/**
+ * Watches, inside the frame, for the tap's input event and then for its answer and the paint
+ * after it. Plain script text, so that the page runs it as written.
+ */
+function armScript(input: TapCase['input'], answered: Expression, snapshot: Expression | undefined): string {
+  return `(() => {
+    const host = parent.document
+    const s = ${snapshot ? `(function (d, h) { return (${snapshot}) })(document, host)` : 'undefined'}
+    const check = (d, h) => Boolean(${answered})
+    const armed = {}
+    window.__tap = armed
+    let seen = false
+    const observers = []
+    const look = () => {
+      if (armed.start === undefined || seen || !check(document, host)) return
+      seen = true
+      armed.answered = performance.now()
+      observers.forEach((o) => o.disconnect())
+      requestAnimationFrame(() => {
+        armed.frame = performance.now()
+        const channel = new MessageChannel()
+        channel.port1.onmessage = () => (armed.painted = performance.now())
+        channel.port2.postMessage(0)
+      })
+    }
+    window.addEventListener(${JSON.stringify(input)}, (e) => { if (armed.start === undefined) { armed.start = e.timeStamp; armed.handled = performance.now() } }, { capture: true, once: true })
+    window.addEventListener(${JSON.stringify(input)}, () => queueMicrotask(look), { once: true })
+    const options = { subtree: true, childList: true, attributes: true, characterData: true }
+    observers.push(new MutationObserver(look), new parent.MutationObserver(look))
+    observers[0].observe(document, options)
+    observers[1].observe(host, options)
+    window.addEventListener('input', look, true)
+  })()`
 }
 
 async function timedTap(frame: Frame, page: Page, c: TapCase, i: number): Promise<number> {
   await c.prepare?.(frame, page, i)
-  await arm(frame, c.input, c.answered(i), c.snapshot)
+  await frame.evaluate(armScript(c.input, c.answered(i), c.snapshot))
   await c.tap(frame, page, i)
   const handle = await frame.waitForFunction(() => (window as unknown as { __tap: Armed }).__tap.painted, undefined, { timeout: WAIT_MS, polling: 20 })
   const painted = Number(await handle.jsonValue())
-  const start = await frame.evaluate(() => (window as unknown as { __tap: Armed }).__tap.start ?? Number.NaN)
+  const armed = await frame.evaluate(() => (window as unknown as { __tap: Armed }).__tap)
+  if (process.env.TAP_DETAIL) console.log(`    ${c.name}: input→handled ${(armed.handled! - armed.start!).toFixed(1)} · →answer ${(armed.answered! - armed.handled!).toFixed(1)} · →frame ${(armed.frame! - armed.answered!).toFixed(1)} · →painted ${(painted - armed.frame!).toFixed(1)}`)
   await c.reset?.(frame, page, i)
-  return painted - start
+  return painted - armed.start!
 }
 
 interface HookPage {
@@ -312,19 +324,20 @@ export async function runTapsBench(): Promise<Array<{ name: string; time: number
     await page.goto(run.emulator)
     await page.waitForFunction(() => (window as unknown as HookWindow).__emulator !== undefined)
     await page.evaluate(() => (window as unknown as HookWindow).__emulator?.ready)
-    const account = accounts.find((a) => a.loginid === 'lina2020')!
+    const account = accounts.find((a) => a.loginid === SIGNED_IN)!
     const session = await page.evaluate((a) => (window as unknown as HookWindow).__emulator?.signIn(a.loginid, a.password, a.usertype), account)
     if (!session?.signedIn) throw new Error('the emulator did not sign in')
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE })
     // The floor's taps come just before each case's, so a busy moment weighs on both alike.
-    for (const c of TAP_CASES) {
+    const only = process.env.BENCH_TAPS
+    for (const c of TAP_CASES.filter((t) => !only || t.name.includes(only))) {
       const floorTimes = await timeCase(page, FLOOR)
       let times: number[]
       try {
         times = await timeCase(page, c)
       } catch (e) {
-        console.warn(`  ${c.name}: not measured: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`)
+        console.warn(`  ${c.name}: not measured: ${e instanceof Error ? e.message.split('\n').slice(0, 6).join(' | ') : String(e)}`)
         await closeWindows(page)
         continue
       }
