@@ -1,14 +1,15 @@
 /** `npm start` (and `npm run preview`): the sandbox and the development server together. */
 import { emulatorPlugin } from '../devkit/emulator/server/plugin'
-import { dataScaleFromEnv, startSandbox, type RunningSandbox } from '../devkit/sandbox/server/sandbox'
+import { dataScaleFromEnv, sm2PrivateKeyFromEnv, startSandbox, type RunningSandbox } from '../devkit/sandbox/server/sandbox'
 import { MINI_APPS } from '../devkit/workspace'
 import { startDevServer } from './dev-server'
 
 function startSandboxFromEnv(): Promise<RunningSandbox> {
+  const privateKey = sm2PrivateKeyFromEnv()
   return startSandbox({
     port: Number(process.env.SANDBOX_PORT ?? 8787),
     memory: process.argv.includes('--memory'),
-    settings: { dataScale: dataScaleFromEnv() },
+    settings: { dataScale: dataScaleFromEnv(), ...(privateKey ? { sm2PrivateKey: privateKey } : {}) },
   })
 }
 

@@ -4,7 +4,9 @@ import { join } from 'node:path'
 import { afterAll, afterEach, expect, it, vi } from 'vitest'
 import { build, type Rollup } from 'vite'
 import { MINI_APPS } from '../devkit/workspace'
+import { sm2 } from 'sm-crypto-v2'
 import { appBuildConfig } from './vite-app'
+import { DEV_PLATFORM_PUBLIC_KEY } from './vite-shared'
 
 const envDir = mkdtempSync(join(tmpdir(), 'vite-app-env-'))
 afterAll(() => rmSync(envDir, { recursive: true, force: true }))
@@ -27,4 +29,14 @@ it('puts into a bundle only the settings the code names, none of the other VITE_
   }
   // The build did read the folder (the named setting is there); nothing else came along.
   expect(found).toEqual(Object.fromEntries(MINI_APPS.map((appId) => [appId, ['self-token-from-env-file']])))
+})
+
+it('encrypts with the platform key a build names, with no trace of the development key; with none named, with the development key', { timeout: 60_000 }, async () => {
+  writeFileSync(join(envDir, '.env.local'), '')
+  const own = sm2.generateKeyPairHex().publicKey
+  const keysIn = (texts: string) => [own, DEV_PLATFORM_PUBLIC_KEY].map((key) => texts.includes(key.slice(2)))
+  vi.stubEnv('VITE_PLATFORM_PUBLIC_KEY', own)
+  expect(keysIn(await builtTexts('minihome'))).toEqual([true, false])
+  vi.unstubAllEnvs()
+  expect(keysIn(await builtTexts('minihome'))).toEqual([false, true])
 })

@@ -1,6 +1,6 @@
 /** `npm run sandbox`: the sandbox alone, on SANDBOX_PORT (8787) with the data file, or `--memory`; SANDBOX_SCALE multiplies the catalogue. */
 import { describeFailure } from '@common/request/failure'
-import { dataScaleFromEnv, defaultDataFile, startSandbox } from './server/sandbox'
+import { dataScaleFromEnv, defaultDataFile, sm2PrivateKeyFromEnv, startSandbox } from './server/sandbox'
 
 const memory = process.argv.includes('--memory')
 const rawPort = process.env.SANDBOX_PORT ?? '8787'
@@ -11,13 +11,20 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 
 let dataScale: number
+let sm2PrivateKey: string | undefined
 try {
   dataScale = dataScaleFromEnv()
+  sm2PrivateKey = sm2PrivateKeyFromEnv()
 } catch (e) {
   console.error(describeFailure(e))
   process.exit(1)
 }
-const sandbox = await startSandbox({ port, host: process.env.SANDBOX_HOST ?? '127.0.0.1', memory, settings: { dataScale } })
+const sandbox = await startSandbox({
+  port,
+  host: process.env.SANDBOX_HOST ?? '127.0.0.1',
+  memory,
+  settings: { dataScale, ...(sm2PrivateKey ? { sm2PrivateKey } : {}) },
+})
 console.log(`sandbox listening on ${sandbox.url} (${memory ? 'in memory' : `data in ${defaultDataFile}`}${dataScale > 1 ? `, data ×${dataScale}` : ''})`)
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { sm2 } from 'sm-crypto-v2'
 import { SHIPPED_CLIENT_ID, SHIPPED_CLIENT_SECRET } from '@common/app-keys'
 import { isRecord, parseRecord } from '@common/util/records'
 
@@ -89,6 +90,29 @@ export function dataScaleFromEnv(env: Record<string, string | undefined> = proce
   const scale = Number(raw)
   if (!Number.isInteger(scale) || scale < 1 || scale > 100) throw new Error(`SANDBOX_SCALE must be a whole number from 1 to 100, got "${raw}"`)
   return scale
+}
+
+/** The X and Y of a public key text, in lower case. */
+const keyPoint = (key: string) => key.trim().toLowerCase().replace(/^04(?=[0-9a-f]{128}$)/, '')
+
+/**
+ * `SANDBOX_SM2_PRIVATE_KEY`: the private half of the key pair the pages were built with
+ * (`VITE_PLATFORM_PUBLIC_KEY`, the development key when unset), for a sandbox behind a build made
+ * with a pair of its own; undefined keeps the development pair. A pair that does not match is an
+ * error at start rather than a refusal of every encrypted call.
+ */
+export function sm2PrivateKeyFromEnv(env: Record<string, string | undefined> = process.env): string | undefined {
+  const privateKey = env.SANDBOX_SM2_PRIVATE_KEY?.trim()
+  const publicKey = env.VITE_PLATFORM_PUBLIC_KEY?.trim() || devPublicKey
+  if (!privateKey) {
+    if (keyPoint(publicKey) === keyPoint(devPublicKey)) return undefined
+    throw new Error('VITE_PLATFORM_PUBLIC_KEY names a key pair of its own: set SANDBOX_SM2_PRIVATE_KEY to its private half')
+  }
+  if (!/^[0-9a-fA-F]{64}$/.test(privateKey)) throw new Error('SANDBOX_SM2_PRIVATE_KEY must be an SM2 private key, 64 hex digits')
+  if (keyPoint(sm2.getPublicKeyFromPrivateKey(privateKey.toLowerCase())) !== keyPoint(publicKey)) {
+    throw new Error('SANDBOX_SM2_PRIVATE_KEY is not the private half of VITE_PLATFORM_PUBLIC_KEY (the development key when unset)')
+  }
+  return privateKey.toLowerCase()
 }
 
 export function resolveSettings(overrides: Partial<SandboxSettings> = {}): SandboxSettings {

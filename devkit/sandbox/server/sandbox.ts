@@ -25,7 +25,7 @@ import { SessionService } from '../auth/sessions'
 import { resolveSettings, type SandboxSettings } from '../controls/settings'
 import { SmsService } from '../auth/sms'
 
-export { dataScaleFromEnv } from '../controls/settings'
+export { dataScaleFromEnv, sm2PrivateKeyFromEnv } from '../controls/settings'
 
 /** Where `npm run sandbox` keeps its data unless told otherwise (git-ignored). */
 export const defaultDataFile = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '.data', 'sandbox.db')
