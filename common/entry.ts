@@ -112,8 +112,23 @@ function startDebugConsole(): void {
   afterFirstRender(() => setTimeout(() => afterFirstRender(load), DEBUG_CONSOLE_DELAY_MS))
 }
 
+/**
+ * A rejected promise nobody handles, outside Vue's error handler: written once as `describeFailure`
+ * words it. The browser would write the reason as it is, and a failed request carries its options
+ * (the bearer token, a password in the params). Returns the removal, for tests.
+ */
+export function describeUnhandledRejections(): () => void {
+  const onRejection = (event: PromiseRejectionEvent) => {
+    event.preventDefault()
+    logFailure('unhandled rejection', event.reason)
+  }
+  window.addEventListener('unhandledrejection', onRejection)
+  return () => window.removeEventListener('unhandledrejection', onRejection)
+}
+
 /** Runs the load-time effects once; `overrides` carry a build's own settings. */
 export function runEntry(overrides: ConfigOverrides = {}): void {
+  describeUnhandledRejections()
   const config = installConfig({
     serverUrl: resolveServerUrl,
     serverOrlo8Url: resolvePlatformUrl,
