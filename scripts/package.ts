@@ -21,6 +21,7 @@ import { MINI_APPS, repoRoot } from '../devkit/workspace'
 import { ensureBuild } from './build'
 import { referenceProblem, referencesIn } from './package-refs'
 import { DEV_PLATFORM_PUBLIC_KEY } from './vite-shared'
+import { publicKeyDigits } from '../devkit/workspace/platform-keys'
 
 /** Fixed entry times, so the same build gives the same bytes and the same digest. */
 const ENTRY_TIME = new Date(2000, 0, 1)
@@ -59,9 +60,6 @@ interface Manifest {
   indexURL?: unknown
   version?: unknown
 }
-
-/** The X and Y of a public key text, the part a page encrypts with, in lower case. */
-const keyPoint = (key: string) => key.trim().toLowerCase().replace(/^04(?=[0-9a-f]{128}$)/, '')
 
 /** Texts a package must not hold, each with what it is. */
 interface Forbidden {
@@ -136,7 +134,7 @@ export function packageApp(appId: string, appDir: string, outDir: string, option
   }
   const name = `${appId}-${version}${options.devKey ? '-devkey' : ''}.zip`
   const zip = zipFiles(filesOf(appDir))
-  const forbidden = options.devKey ? [] : [{ text: keyPoint(DEV_PLATFORM_PUBLIC_KEY), what: 'the development platform key' }]
+  const forbidden = options.devKey ? [] : [{ text: publicKeyDigits(DEV_PLATFORM_PUBLIC_KEY), what: 'the development platform key' }]
   const problems = packageProblems(zip, appId, forbidden)
   if (problems.length) throw new PackageError(name, problems)
   const sha256 = createHash('sha256').update(zip).digest('hex')
@@ -162,7 +160,7 @@ export function platformKeyProblem(key: string | undefined): string | undefined 
   const advice = 'set it to the platform\'s SM2 public key (in the shell or .env.production.local), or make development packages with --dev-key'
   if (!key?.trim()) return `VITE_PLATFORM_PUBLIC_KEY is not set: ${advice}`
   if (!/^(?:04)?[0-9a-f]{128}$/i.test(key.trim())) return `VITE_PLATFORM_PUBLIC_KEY is not an SM2 public key (04 and 128 hex digits): ${advice}`
-  if (keyPoint(key) === keyPoint(DEV_PLATFORM_PUBLIC_KEY)) {
+  if (publicKeyDigits(key) === publicKeyDigits(DEV_PLATFORM_PUBLIC_KEY)) {
     return `VITE_PLATFORM_PUBLIC_KEY is the development key, whose private half is in the repository (devkit/keys/): ${advice}`
   }
   return undefined

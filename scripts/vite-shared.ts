@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs'
+import { mkdirSync, writeFileSync, existsSync } from 'node:fs'
 import { dirname, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
@@ -6,6 +6,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { loadEnv, type Plugin, type PluginOption } from 'vite'
 import { repoRoot } from '../devkit/workspace'
+import { devPlatformKeys } from '../devkit/workspace/platform-keys'
 
 export { repoRoot }
 
@@ -47,7 +48,7 @@ function externalizeInlineFonts(): Plugin {
 }
 
 /** The development key pair's public half (its private half is in the repository too). */
-export const DEV_PLATFORM_PUBLIC_KEY = (JSON.parse(readFileSync(resolve(repoRoot, 'devkit/keys/dev-platform-sm2.json'), 'utf8')) as { publicKey: string }).publicKey
+export const DEV_PLATFORM_PUBLIC_KEY = devPlatformKeys.publicKey
 
 /**
  * The platform key of a build or server whose settings name none: the development key. It comes

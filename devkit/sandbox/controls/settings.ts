@@ -1,10 +1,8 @@
 /** The sandbox's settings (lifetimes, limits, accepted clients, the SM2 key) and the ones a running sandbox may change. */
-import { readFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { sm2 } from 'sm-crypto-v2'
 import { SHIPPED_CLIENT_ID, SHIPPED_CLIENT_SECRET } from '@common/app-keys'
-import { isRecord, parseRecord } from '@common/util/records'
+import { isRecord } from '@common/util/records'
+import { devPlatformKeys, publicKeyDigits } from '../../workspace/platform-keys'
 
 /** OAuth client allowed to renew tokens at rest/oauth2/token. */
 interface OAuthClientCredentials {
@@ -43,25 +41,8 @@ export interface SandboxSettings {
   dataScale: number
 }
 
-interface DevKeyFile {
-  publicKey: string
-  privateKey: string
-}
-
-const devKeyPath = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'keys', 'dev-platform-sm2.json')
-
-function readDevKeys(): DevKeyFile {
-  const parsed = parseRecord(readFileSync(devKeyPath, 'utf8'))
-  if (typeof parsed?.publicKey !== 'string' || typeof parsed.privateKey !== 'string') {
-    throw new Error(`${devKeyPath} must hold publicKey and privateKey`)
-  }
-  return { publicKey: parsed.publicKey, privateKey: parsed.privateKey }
-}
-
-const devKeys = readDevKeys()
-
 /** The development key pair's public half, for tests and tools that encrypt like a client. */
-export const devPublicKey = devKeys.publicKey
+export const devPublicKey = devPlatformKeys.publicKey
 
 /** The shipped client id of the mini-apps (their default Config value) and its secret. */
 export const shippedClientId = SHIPPED_CLIENT_ID
@@ -79,7 +60,7 @@ export const defaultSettings: Readonly<SandboxSettings> = Object.freeze({
   replayWindowSeconds: 5 * 60,
   oauthClients: [{ clientId: shippedClientId, clientSecret: shippedClientSecret }],
   platformAppKeys: [shippedClientId],
-  sm2PrivateKey: devKeys.privateKey,
+  sm2PrivateKey: devPlatformKeys.privateKey,
   dataScale: 1,
 })
 
@@ -92,9 +73,6 @@ export function dataScaleFromEnv(env: Record<string, string | undefined> = proce
   return scale
 }
 
-/** The X and Y of a public key text, in lower case. */
-const keyPoint = (key: string) => key.trim().toLowerCase().replace(/^04(?=[0-9a-f]{128}$)/, '')
-
 /**
  * `SANDBOX_SM2_PRIVATE_KEY`: the private half of the key pair the pages were built with
  * (`VITE_PLATFORM_PUBLIC_KEY`, the development key when unset), for a sandbox behind a build made
@@ -105,11 +83,11 @@ export function sm2PrivateKeyFromEnv(env: Record<string, string | undefined> = p
   const privateKey = env.SANDBOX_SM2_PRIVATE_KEY?.trim()
   const publicKey = env.VITE_PLATFORM_PUBLIC_KEY?.trim() || devPublicKey
   if (!privateKey) {
-    if (keyPoint(publicKey) === keyPoint(devPublicKey)) return undefined
+    if (publicKeyDigits(publicKey) === publicKeyDigits(devPublicKey)) return undefined
     throw new Error('VITE_PLATFORM_PUBLIC_KEY names a key pair of its own: set SANDBOX_SM2_PRIVATE_KEY to its private half')
   }
   if (!/^[0-9a-fA-F]{64}$/.test(privateKey)) throw new Error('SANDBOX_SM2_PRIVATE_KEY must be an SM2 private key, 64 hex digits')
-  if (keyPoint(sm2.getPublicKeyFromPrivateKey(privateKey.toLowerCase())) !== keyPoint(publicKey)) {
+  if (publicKeyDigits(sm2.getPublicKeyFromPrivateKey(privateKey.toLowerCase())) !== publicKeyDigits(publicKey)) {
     throw new Error('SANDBOX_SM2_PRIVATE_KEY is not the private half of VITE_PLATFORM_PUBLIC_KEY (the development key when unset)')
   }
   return privateKey.toLowerCase()

@@ -1,0 +1,23 @@
+/**
+ * The development platform key pair, `devkit/keys/dev-platform-sm2.json`: the sandbox opens with
+ * its private half what development builds encrypt with its public half. Both halves are in the
+ * repository, so no release may use it. Plain Node only: the build configuration reads it too.
+ */
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { repoRoot } from './index'
+
+const file = resolve(repoRoot, 'devkit/keys/dev-platform-sm2.json')
+
+function readPair(): { publicKey: string; privateKey: string } {
+  const parsed = JSON.parse(readFileSync(file, 'utf8')) as { publicKey?: unknown; privateKey?: unknown }
+  if (typeof parsed.publicKey !== 'string' || typeof parsed.privateKey !== 'string') throw new Error(`${file} must hold publicKey and privateKey`)
+  return { publicKey: parsed.publicKey, privateKey: parsed.privateKey }
+}
+
+export const devPlatformKeys = readPair()
+
+/** The X and Y of a public key text, in lower case: what two spellings of one key share. */
+export function publicKeyDigits(key: string): string {
+  return key.trim().toLowerCase().replace(/^04(?=[0-9a-f]{128}$)/, '')
+}
