@@ -156,7 +156,7 @@ const OPTIONS = ['--debug', '--dev-key']
  * Why the platform key the build would take cannot go into a release package, or undefined. The
  * pages encrypt sign-in passwords and every platform call with it.
  */
-export function platformKeyProblem(key: string | undefined): string | undefined {
+function platformKeyProblem(key: string | undefined): string | undefined {
   const advice = 'set it to the platform\'s SM2 public key (in the shell or .env.production.local), or make development packages with --dev-key'
   if (!key?.trim()) return `VITE_PLATFORM_PUBLIC_KEY is not set: ${advice}`
   if (!/^(?:04)?[0-9a-f]{128}$/i.test(key.trim())) return `VITE_PLATFORM_PUBLIC_KEY is not an SM2 public key (04 and 128 hex digits): ${advice}`
