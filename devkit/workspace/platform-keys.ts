@@ -4,10 +4,11 @@
  * repository, so no release may use it. Plain Node only: the build configuration reads it too.
  */
 import { readFileSync } from 'node:fs'
-import { resolve } from 'node:path'
-import { repoRoot } from './index'
+import { dirname, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
 
-const file = resolve(repoRoot, 'devkit/keys/dev-platform-sm2.json')
+// From this module's own path as text: a test page's global URL is not Node's.
+const file = resolve(dirname(fileURLToPath(import.meta.url)), '../keys/dev-platform-sm2.json')
 
 function readPair(): { publicKey: string; privateKey: string } {
   const parsed = JSON.parse(readFileSync(file, 'utf8')) as { publicKey?: unknown; privateKey?: unknown }
