@@ -1,8 +1,9 @@
 import { expect, test, devices, type Frame, type Locator, type Page } from './support/test'
 import { frameOf, openEmulator } from './support/emulator'
 import { appCenterMain } from './support/flows'
-import { shownPage } from './support/usercenter'
+import { openAt, shownPage } from './support/usercenter'
 import { registerAccount } from './support/sandbox'
+import { applicationGuid } from '../../devkit/sandbox/seed/appcenter'
 
 /** The development kit as a developer meets it: the emulator's panels, and the debug console in the phone. */
 test.use({ ...devices['Desktop Chrome'], viewport: { width: 1920, height: 1100 } })
@@ -16,6 +17,8 @@ const box = async (locator: Locator): Promise<Box> => {
 }
 const inside = (inner: Box, outer: Box) =>
   inner.x >= outer.x - 0.5 && inner.y >= outer.y - 0.5 && inner.x + inner.width <= outer.x + outer.width + 0.5 && inner.y + inner.height <= outer.y + outer.height + 0.5
+const overlap = (a: Box, b: Box) =>
+  Math.max(0, Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x)) * Math.max(0, Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y))
 
 const panel = (page: Page, name: string) => page.locator(`[data-panel="${name}"]`)
 
@@ -92,4 +95,37 @@ test('signing in from the session panel updates the "应用" tab that shows, wit
   await main.getByRole('button', { name: '管理' }).click()
   await shownPage(page, 'newappcenter', '/newappcenter/edit')
   expect(await page.getByTestId('native-dialog').count()).toBe(0)
+})
+
+test('the debug console\'s badge stays off the pages\' actions', async ({ page, request }) => {
+  const account = await registerAccount(request)
+  await openEmulator(page, 'preset=iphone-14')
+  await page.evaluate(({ loginid, password }) => window.__emulator?.signIn(loginid, password, 'P'), account)
+
+  /** The badge of the page, once its console has started: on the phone's screen, over none of the actions. */
+  async function clearOf(shown: { id: number; frame: Frame }, actions: Locator) {
+    const badge = shown.frame.locator('#__vconsole .vc-switch')
+    await expect(badge).toBeVisible()
+    const badgeBox = await box(badge)
+    expect(inside(badgeBox, await box(page.locator(`iframe[data-page-id="${shown.id}"]`))), 'badge on the screen').toBe(true)
+    const count = await actions.count()
+    expect(count).toBeGreaterThan(0)
+    for (let i = 0; i < count; i++) {
+      const action = actions.nth(i)
+      expect(overlap(badgeBox, await box(action)), `badge over "${(await action.innerText()).trim()}"`).toBe(0)
+    }
+  }
+
+  const detail = await openAt(page, 'newappcenter', `/newappcenter/detail?guid=${applicationGuid('yygh')}`)
+  await expect(detail.frame.getByRole('button', { name: '立即使用' })).toBeVisible()
+  await clearOf(detail, detail.frame.locator('.ac-detail__buttons button'))
+
+  const search = await openAt(page, 'newappcenter', '/newappcenter/search')
+  await search.frame.locator('#ac-search-input').fill('查询')
+  await expect(search.frame.getByRole('button', { name: '常用' }).nth(10)).toBeVisible()
+  await clearOf(search, search.frame.getByRole('button', { name: '常用' }))
+
+  const consent = await openAt(page, 'authorize', '/authorize/index')
+  await expect(consent.frame.getByRole('button', { name: '暂不授权' })).toBeVisible()
+  await clearOf(consent, consent.frame.locator('.consent__footer button'))
 })
