@@ -27,7 +27,7 @@ test('the panels: long storage keys stay in their column, SMS types read in word
   const account = await registerAccount(request)
 
   // 共享存储: a key as long as the workbench's cache keys, at a wide and a narrow window.
-  const key = `getCardByProtalGuid${'582f5629-362e-4f0f-a235-47f988b2e09b'}-zelvan-${'767103e1-e95b-4eed-a630-ba6de93a391e'}-kit`
+  const key = 'getCardByProtalGuid582f5629-362e-4f0f-a235-47f988b2e09b-zelvan-767103e1-e95b-4eed-a630-ba6de93a391e-kit'
   const storage = panel(page, 'storage')
   await storage.getByPlaceholder('键').fill(key)
   await storage.getByPlaceholder('值').fill('cached')
@@ -69,13 +69,12 @@ test('the panels: long storage keys stay in their column, SMS types read in word
   await faults.getByRole('button', { name: '添加' }).click()
   const fault = faults.locator('[data-fault="row"]', { hasText: path })
   await expect(fault.locator('[data-fault="remaining"]')).toHaveText('2')
-  const shown = await page.evaluate(() => window.__emulator?.visible()?.id)
-  const frame = await frameOf(page, shown!)
-  const call = (f: Frame) => f.evaluate((p) => fetch(p, { method: 'POST' }).then((r) => r.status), path)
-  expect(await call(frame)).toBe(503)
+  const frame = await frameOf(page, (await page.evaluate(() => window.__emulator?.visible()?.id))!)
+  const call = () => frame.evaluate((p) => fetch(p, { method: 'POST' }).then((r) => r.status), path)
+  expect(await call()).toBe(503)
   await expect(fault.locator('[data-fault="remaining"]')).toHaveText('1')
   await expect(fault.locator('[data-fault="hits"]')).toHaveText('1')
-  expect(await call(frame)).toBe(503)
+  expect(await call()).toBe(503)
   await expect(fault).toHaveCount(0)
 })
 
