@@ -33,15 +33,17 @@ test('the panels: long storage keys stay in their column, SMS types read in word
   await storage.getByPlaceholder('值').fill('cached')
   await storage.getByRole('button', { name: '添加' }).click()
   const row = storage.locator('tr', { hasText: key })
-  for (const width of [1920, 1280]) {
-    await page.setViewportSize({ width, height: 1100 })
+  // The pages keep writing their own keys while they start, which moves the row: measure until it rests.
+  const placed = async () => {
     await row.scrollIntoViewIfNeeded()
     const scroller = await box(storage.locator('.scroll'))
     const editor = await box(row.getByRole('textbox', { name: key }))
     const remove = await box(row.getByRole('button', { name: '删除' }))
-    expect(inside(editor, scroller), `value editor at ${width} px`).toBe(true)
-    expect(inside(remove, scroller), `"删除" at ${width} px`).toBe(true)
-    expect(editor.width, `value editor at ${width} px`).toBeGreaterThan(120)
+    return { editorInside: inside(editor, scroller), removeInside: inside(remove, scroller), editorWide: editor.width > 120 }
+  }
+  for (const width of [1920, 1280]) {
+    await page.setViewportSize({ width, height: 1100 })
+    await expect.poll(placed, { message: `the row at ${width} px` }).toEqual({ editorInside: true, removeInside: true, editorWide: true })
   }
 
   // 短信收件箱: what a code is for, in words.
