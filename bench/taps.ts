@@ -51,6 +51,9 @@ const PORTALS = ['政务服务', '我的工作台']
 /** The session's account; the sign-in taps send it with a wrong password. */
 const SIGNED_IN = 'lina2020'
 const detailApp = applicationGuid('yljcx')
+/** A type "4" web-page card (the cards above it may be other web-page cards, with a link). */
+const FOLDING_CARD = '.card-list__slot[data-cardtype="4"]'
+const FOLDING_TOGGLE = `${FOLDING_CARD} .card-header__right`
 
 async function waitIn(frame: Frame, expression: Expression): Promise<void> {
   await frame.waitForFunction(`((d, h) => Boolean(${expression}))(document, parent.document)`, undefined, { timeout: WAIT_MS, polling: 20 })
@@ -90,14 +93,14 @@ export const TAP_CASES: TapCase[] = [
     ready: `d.querySelector('.card-list__slot > *')`,
     input: 'click',
     prepare: async (frame) => {
-      await frame.locator('.card-list__slot[data-cardtype="4"]').first().scrollIntoViewIfNeeded()
-      await waitIn(frame, `d.querySelector('.card-iframe .card-header__right')?.textContent.includes('展开全部')`)
+      await frame.locator(FOLDING_CARD).first().scrollIntoViewIfNeeded()
+      await waitIn(frame, `d.querySelector(${JSON.stringify(FOLDING_TOGGLE)})?.textContent.includes('展开全部')`)
     },
-    tap: (frame) => frame.locator('.card-iframe .card-header__right').first().click(),
-    answered: () => `d.querySelector('.card-iframe .card-header__right')?.textContent.includes('收起')`,
+    tap: (frame) => frame.locator(FOLDING_TOGGLE).first().click(),
+    answered: () => `d.querySelector(${JSON.stringify(FOLDING_TOGGLE)})?.textContent.includes('收起')`,
     reset: async (frame) => {
       await frame.waitForTimeout(BETWEEN_TAPS_MS)
-      await frame.locator('.card-iframe .card-header__right').first().click()
+      await frame.locator(FOLDING_TOGGLE).first().click()
     },
   },
   {
