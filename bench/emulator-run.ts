@@ -7,7 +7,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type Frame, type Page } from '@playwright/test'
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Frame, type Page } from '@playwright/test'
 import { build } from 'vite'
 import { emulatorPlugin } from '../devkit/emulator/server/plugin'
 import { startTestSandbox } from '../devkit/sandbox/testing'
@@ -15,6 +15,7 @@ import type { SandboxSettings } from '../devkit/sandbox/controls/settings'
 import { startDevServer } from '../scripts/dev-server'
 import { repoRoot, sharedPlugins, sharedResolve } from '../scripts/vite-shared'
 import { chromiumPath } from '../tests/e2e/support/chromium'
+import { accounts } from '../devkit/sandbox/seed/accounts'
 import { probeScript, readTimeline, type Timeline } from './timeline'
 
 export { median } from './timeline'
@@ -52,6 +53,28 @@ async function buildBarePage(): Promise<string> {
   }
   writeFileSync(join(outDir, 'plugin.json'), JSON.stringify(manifest))
   return outDir
+}
+
+interface SessionHook {
+  __emulator?: { ready: Promise<void>; signIn(l: string, p: string, u?: string): Promise<{ signedIn?: boolean }> }
+}
+
+/**
+ * One page session of the emulator with the seeded account `loginid` signed in, and a DevTools
+ * session on it (for the CPU throttle and the heap), for the benches that walk one session.
+ */
+export async function signedInSession(run: BenchEmulator, loginid: string): Promise<{ page: Page; cdp: CDPSession }> {
+  const context = await run.browser.newContext({ viewport: { width: 1280, height: 900 } })
+  const page = await context.newPage()
+  page.on('pageerror', (e) => console.warn(`  page error: ${e.message}`))
+  await page.goto(run.emulator)
+  await page.waitForFunction(() => (window as unknown as SessionHook).__emulator !== undefined)
+  await page.evaluate(() => (window as unknown as SessionHook).__emulator?.ready)
+  const account = accounts.find((a) => a.loginid === loginid)
+  if (!account) throw new Error(`no seeded account ${loginid}`)
+  const session = await page.evaluate((a) => (window as unknown as SessionHook).__emulator?.signIn(a.loginid, a.password, a.usertype), account)
+  if (!session?.signedIn) throw new Error(`the emulator did not sign in ${loginid}`)
+  return { page, cdp: await context.newCDPSession(page) }
 }
 
 export interface BenchEmulator {

@@ -11,8 +11,7 @@
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { CDPSession, Frame, Page } from '@playwright/test'
-import { accounts } from '../devkit/sandbox/seed/accounts'
-import { startBenchEmulator } from './emulator-run'
+import { signedInSession, startBenchEmulator } from './emulator-run'
 
 const ROUNDS = 3
 const PER_ROUND = 10
@@ -32,12 +31,10 @@ interface HookPage {
 }
 interface HookWindow {
   __emulator?: {
-    ready: Promise<void>
     visible(): HookPage | undefined
     pages(): HookPage[]
     back(): void
     selectTab(index: number): void
-    signIn(l: string, p: string, u?: string): Promise<{ signedIn?: boolean }>
   }
 }
 
@@ -143,16 +140,7 @@ export async function runMemoryBench(): Promise<Array<{ name: string; heaps: num
   const run = await startBenchEmulator({ rateLimitCalls: 1_000_000 })
   const results: Array<{ name: string; heaps: number[]; growth: number }> = []
   try {
-    const context = await run.browser.newContext({ viewport: { width: 1280, height: 900 } })
-    const page = await context.newPage()
-    page.on('pageerror', (e) => console.warn(`  page error: ${e.message}`))
-    await page.goto(run.emulator)
-    await page.waitForFunction(() => (window as unknown as HookWindow).__emulator !== undefined)
-    await page.evaluate(() => (window as unknown as HookWindow).__emulator?.ready)
-    const account = accounts.find((a) => a.loginid === 'lina2020')!
-    const session = await page.evaluate((a) => (window as unknown as HookWindow).__emulator?.signIn(a.loginid, a.password, a.usertype), account)
-    if (!session?.signedIn) throw new Error('the emulator did not sign in')
-    const cdp = await context.newCDPSession(page)
+    const { page, cdp } = await signedInSession(run, 'lina2020')
     for (const loop of LOOPS) {
       let frame = await loop.begin(page)
       const heaps: number[] = []

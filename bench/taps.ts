@@ -12,8 +12,7 @@
  */
 import type { Frame, Page } from '@playwright/test'
 import { applicationGuid } from '../devkit/sandbox/seed/appcenter'
-import { accounts } from '../devkit/sandbox/seed/accounts'
-import { BARE_APP, startBenchEmulator } from './emulator-run'
+import { BARE_APP, signedInSession, startBenchEmulator } from './emulator-run'
 import { median } from './timeline'
 
 const RATE = 4
@@ -271,7 +270,7 @@ interface HookPage {
   window?: number
 }
 interface HookWindow {
-  __emulator?: { ready: Promise<void>; pages(): HookPage[]; openApp(appId: string, path: string): void; back(): void; signIn(l: string, p: string, u?: string): Promise<{ signedIn?: boolean }> }
+  __emulator?: { ready: Promise<void>; pages(): HookPage[]; openApp(appId: string, path: string): void; back(): void }
 }
 
 /** Opens the case's page as a mini-app window and waits until it is ready. */
@@ -321,16 +320,7 @@ export async function runTapsBench(): Promise<Array<{ name: string; time: number
   const run = await startBenchEmulator({ rateLimitCalls: 1_000_000 })
   const results: Array<{ name: string; times: number[]; floorTimes: number[] }> = []
   try {
-    const context = await run.browser.newContext({ viewport: { width: 1280, height: 900 } })
-    const page = await context.newPage()
-    page.on('pageerror', (e) => console.warn(`  page error: ${e.message}`))
-    await page.goto(run.emulator)
-    await page.waitForFunction(() => (window as unknown as HookWindow).__emulator !== undefined)
-    await page.evaluate(() => (window as unknown as HookWindow).__emulator?.ready)
-    const account = accounts.find((a) => a.loginid === SIGNED_IN)!
-    const session = await page.evaluate((a) => (window as unknown as HookWindow).__emulator?.signIn(a.loginid, a.password, a.usertype), account)
-    if (!session?.signedIn) throw new Error('the emulator did not sign in')
-    const cdp = await context.newCDPSession(page)
+    const { page, cdp } = await signedInSession(run, SIGNED_IN)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE })
     // The floor's taps come just before each case's, so a busy moment weighs on both alike.
     const only = process.env.BENCH_TAPS
