@@ -11,6 +11,7 @@ export { onContainerShow, onContainerClose, onContainerEvent, useContainerShow, 
 export { readUserRecord } from './user-record'
 export { nativeCall } from './native-call'
 export { useDeviceSpaces } from './device-spaces'
+export { useTabPageSpaces } from './tab-page'
 export { statusBarPixels, readStatusBar, useStatusBar } from './status-bar'
 export { appParams, smsSeconds, DEFAULT_SMS_SECONDS } from './app-params'
 export { wxWork } from './wxwork'
