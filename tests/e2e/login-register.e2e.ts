@@ -1,7 +1,7 @@
 import { expect, test, devices, type APIRequestContext, type Frame, type Page } from './support/test'
 import { expectAccessible } from './support/axe'
 import { openEmulator } from './support/emulator'
-import { freshCreditCode, freshMobile, loginScreen, smsCode, visiblePageId } from './support/login'
+import { agreeToTerms, freshCreditCode, freshMobile, loginScreen, smsCode, visiblePageId } from './support/login'
 
 /** Registration inside the container emulator, against the sandbox. */
 test.use({ ...devices['Desktop Chrome'], viewport: { width: 1400, height: 1000 } })
@@ -34,6 +34,7 @@ async function fillAccount(frame: Frame, request: APIRequestContext, usertype: '
   const code = await smsCode(request, fields.mobile, '01')
   expect(code).toMatch(/^\d{6}$/)
   await box(frame, '短信验证码').fill(code)
+  await agreeToTerms(frame)
   void usertype
 }
 
@@ -65,6 +66,7 @@ test('a personal registration returns to the personal tab, and the new account s
 
   await login.getByRole('textbox', { name: '账号' }).fill(loginid)
   await login.getByRole('textbox', { name: '密码' }).fill(PASSWORD)
+  await agreeToTerms(login)
   await login.getByRole('button', { name: '登录', exact: true }).click()
   await expect.poll(() => page.evaluate(() => window.__emulator?.session())).toMatchObject({ signedIn: true, loginid })
 })

@@ -40,7 +40,8 @@ async function choose(w: VueWrapper, name: string, option: string) {
   await settle()
 }
 
-async function fillAccount(w: VueWrapper, overrides: Record<string, string> = {}) {
+/** Fills the account form and, unless told not to, ticks the agreement box (it starts unticked). */
+async function fillAccount(w: VueWrapper, overrides: Record<string, string> = {}, agree = true) {
   const values: Record<string, string> = {
     loginid: 'abc123',
     password: 'Abc12345',
@@ -53,6 +54,8 @@ async function fillAccount(w: VueWrapper, overrides: Record<string, string> = {}
   }
   for (const [name, value] of Object.entries(values)) await input(w, name).setValue(value)
   await choose(w, 'cardtype', '其他证件')
+  const box = w.find('.agreement .van-checkbox')
+  if (agree && box.attributes('aria-checked') === 'false') await box.trigger('click')
 }
 
 /** A second submit this much later is not taken for a double tap. */
@@ -107,12 +110,11 @@ describe('personal registration', () => {
   })
 
   it.each([
-    ['the agreement box unticked', {}, true, '请先勾选《用户协议》和《隐私政策》', 0],
-    ['a wrong code', { 'oauth2mem/checkmemmessagecode': refused('短信验证码错误，请重新输入！') }, false, '短信验证码错误，请重新输入！', 0],
-  ])('%s: the danger notice, nothing registered', async (_name, server, untick, text, registered) => {
+    ['the agreement box left as it starts, unticked', {}, false, '请先勾选《用户协议》和《隐私政策》', 0],
+    ['a wrong code', { 'oauth2mem/checkmemmessagecode': refused('短信验证码错误，请重新输入！') }, true, '短信验证码错误，请重新输入！', 0],
+  ])('%s: the danger notice, nothing registered', async (_name, server, agree, text, registered) => {
     const { f, w } = await open(RegisterIndex, { route: '/login/register_index', server })
-    await fillAccount(w)
-    if (untick) await w.find('.agreement .van-checkbox').trigger('click')
+    await fillAccount(w, {}, agree)
     await submit(w)
     await waitFor(() => expect(notice()).toBe(text))
     expect(f.sentTo('oauth2mem/registerpersionuserinfo')).toHaveLength(registered)
