@@ -34,7 +34,7 @@ test('the home screen shows the user and stores the keys; the notification switc
   await page.evaluate(() => window.__emulator?.failNative('changeMessageNotificationOn', 'code0'))
   await tapUntil(cell(frame, '消息通知'), () => expect(sheet.getByRole('button', { name: '开启' })).toBeVisible({ timeout: 800 }))
   await sheet.getByRole('button', { name: '开启' }).click()
-  await expect(nativeToast(page)).toHaveText('切换消息通知状态失败: changeMessageNotificationOn 失败（模拟） (0)')
+  await expect(nativeToast(page)).toHaveText('切换消息通知状态失败: changeMessageNotificationOn 失败（模拟）')
   await expect(cell(frame, '消息通知')).not.toContainText('已开启')
 
   await cell(frame, '清除缓存').click()
@@ -49,15 +49,16 @@ test('the home screen shows the user and stores the keys; the notification switc
   await page.evaluate(() => window.__emulator?.failNative('clearCache', 'error'))
   await tapUntil(cell(frame, '清除缓存'), asked)
   await choose(page, '提示', '确定')
-  await expect(nativeToast(page)).toHaveText('清除app缓存失败: clearCache 失败（模拟） (0)')
+  await expect(nativeToast(page)).toHaveText('清除app缓存失败: clearCache 失败（模拟）')
 })
 
-test('personal settings that cannot be read are toasted and leave the storage keys unwritten', async ({ page, request }) => {
+test('personal settings that cannot be read are toasted in words, show as unavailable and leave the storage keys unwritten', async ({ page, request }) => {
   await signedIn(page, request)
   await page.evaluate(() => window.__emulator?.failNative('providePersonalInfo', 'error'))
   const { frame } = await openAt(page, 'usercenter', '/usercenter/index')
-  await expect(nativeToast(page)).toHaveText('获取用户设置失败: providePersonalInfo 失败（模拟） (0)')
+  await expect(nativeToast(page)).toHaveText('获取用户设置失败: providePersonalInfo 失败（模拟）')
   await expect(frame.locator('.uc-home__name')).toHaveText('工作台测试')
+  for (const name of ['消息通知', '清除缓存']) await expect(cell(frame, name)).toContainText('暂不可用')
   expect(await stored(page, 'loginid')).toBeUndefined()
 })
 
