@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- a keep-alive shell around the tab page under test, and the route it leaves for */
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, KeepAlive, ref, shallowRef, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
