@@ -68,10 +68,11 @@ const submit = async (w: VueWrapper, name = 'loginid') => {
 }
 
 describe('personal registration', () => {
-  it('starts on the tab of the query, with the password rule as placeholder; the rules speak before anything is sent', async () => {
+  it('starts on the tab of the query, each long rule once under its field (the placeholders short); the rules speak before anything is sent', async () => {
     const { f, w } = await open(RegisterIndex, { route: '/login/register_index?active=0' })
     expect(w.find('[role="tab"][aria-selected="true"]').text()).toBe('个人注册')
-    expect(input(w, 'password').attributes('placeholder')).toBe(PASSWORD_RULE.complexpasswordmsg)
+    expect([input(w, 'loginid'), input(w, 'password')].map((i) => i.attributes('placeholder'))).toEqual(['请输入', '请输入'])
+    expect(w.findAll('.account-fields__rule').map((r) => r.text())).toEqual(['请以字母开头,可使用数字和下划线,6-20个字符', PASSWORD_RULE.complexpasswordmsg])
     await fillAccount(w, { loginid: '1abcde', password: 'abcdefgh', repassword: 'other', mobile: '12912345678' })
     await submit(w)
     expect(errors(w)).toEqual(['请以字母开头,可使用数字和下划线,6-20个字符', PASSWORD_RULE.complexpasswordmsg, '请保持两次输入的密码一致', '请输入11位手机号码'])
@@ -227,7 +228,7 @@ describe('legal registration', () => {
     const query = new URLSearchParams({ legalData, complexpassword: '\\d', complexpasswordmsg: '须含数字' })
     const { f, w } = await open(RegisterLegal, { route: `/login/register_legal?${query}` })
     expect(w.text()).toContain('恒新商行')
-    expect(input(w, 'password').attributes('placeholder')).toBe('须含数字')
+    expect(w.findAll('.account-fields__rule').map((r) => r.text())).toContain('须含数字')
     await fillAccount(w, { password: 'nodigits', repassword: 'nodigits' })
     await submit(w)
     expect(errors(w)).toEqual(['须含数字'])
