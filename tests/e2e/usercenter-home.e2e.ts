@@ -98,8 +98,9 @@ test('in side-bar mode "关于我们" opens a new user-center window, the switch
   const pages = await page.evaluate(() => window.__emulator?.pages() ?? [])
   const [homeWindow, aboutWindow] = [home.id, about.id].map((pageId) => (pages.find((p) => p.id === pageId) as { window?: number }).window)
   expect(aboutWindow).not.toBe(homeWindow)
-  expect(pages.find((p) => p.id === about.id)?.address).toBe('h5://usercenter/index.html#/usercenter/aboutus?appname=%E6%94%BF%E5%8A%A1%E5%B7%A5%E4%BD%9C%E5%8F%B0')
-  await expect(about.frame.getByText('政务工作台提供技术支持/Provide Technical Support')).toBeVisible()
+  // The name the container reports is the product's one name, the one the sign-in screen shows.
+  expect(pages.find((p) => p.id === about.id)?.address).toBe('h5://usercenter/index.html#/usercenter/aboutus?appname=LumexaAPP')
+  await expect(about.frame.getByText('LumexaAPP提供技术支持/Provide Technical Support')).toBeVisible()
   await expect(about.frame.locator('.van-cell', { hasText: '版本更新' })).toContainText('已是最新版本')
   await expectAccessible(page, { pageId: about.id })
 
