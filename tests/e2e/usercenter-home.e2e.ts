@@ -1,6 +1,7 @@
 import { expect, test, devices, type Frame } from './support/test'
 import { expectAccessible } from './support/axe'
-import { frameOf } from './support/emulator'
+import { frameOf, openEmulator } from './support/emulator'
+import { registerAccount } from './support/sandbox'
 import { choose, memberRequests, nativeDialog, nativeToast, openAt, shownPage, signedIn, stored, tapUntil } from './support/usercenter'
 
 /** The user center's home screen in the emulator, against the sandbox, with a fresh account each. */
@@ -131,4 +132,27 @@ test('the about page offers an update when the container has one, and opens the 
   await choose(page, '发现新版本', '以后再说')
   await about.frame.locator('.van-cell', { hasText: '隐私政策' }).click()
   await expect.poll(() => page.evaluate(() => window.__emulator?.visible()?.url)).toContain('/policy/privacy.html')
+})
+
+test('signed out on iPhone SE the user center shows the picture the workbench shows; signed in, the whole name fits on one line in the circle', async ({ page, request }) => {
+  const account = await registerAccount(request)
+  await openEmulator(page, 'preset=iphone-se')
+  const workbench = await shownPage(page, 'minihome', '/home/index')
+  const signedOutPicture = await workbench.frame.locator('.portal-header__photo img').getAttribute('src')
+  await page.evaluate(() => window.__emulator?.selectTab(2))
+  const me = await shownPage(page, 'usercenter', '/usercenter/index')
+  await expect(me.frame.getByRole('button', { name: '登录', exact: true })).toBeVisible()
+  await expect(me.frame.locator('.user-photo img')).toHaveAttribute('src', signedOutPicture!)
+
+  // A name of five characters, without a photo.
+  await page.evaluate(({ loginid, password }) => window.__emulator?.signIn(loginid, password, 'P'), account)
+  const name = me.frame.locator('.user-photo__text')
+  await expect(name).toHaveText('工作台测试')
+  const lines = await name.evaluate((el) => {
+    const range = document.createRange()
+    range.selectNodeContents(el)
+    return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size
+  })
+  expect(lines).toBe(1)
+  expect(await name.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true)
 })
