@@ -30,14 +30,17 @@ async function restingBox(target: Locator, frame: Frame): Promise<Box> {
 async function phone(page: Page) {
   const screen = (await page.locator('.phone-screen').boundingBox())!
   const tabBar = (await page.locator('.tab-bar').boundingBox())!
-  return { bottom: screen.y + screen.height, tabBarTop: tabBar.y }
+  const statusBar = (await page.locator('.status-bar').boundingBox())!
+  return { top: statusBar.y + statusBar.height, bottom: screen.y + screen.height, tabBarTop: tabBar.y }
 }
 
-/** The control lies above the tab bar (and so inside the safe area, which the tab bar covers). */
+/** The control lies below the status bar and above the tab bar (so inside the safe area, which the tab bar covers). */
 async function expectAboveTabBar(page: Page, target: Locator, frame: Frame) {
   const box = await restingBox(target, frame)
+  const { top, tabBarTop } = await phone(page)
+  expect(box.top, 'starts below the status bar').toBeGreaterThanOrEqual(top)
   // Half a pixel for rounding: on Android the page itself ends where the tab bar begins.
-  expect(box.bottom, 'ends above the tab bar').toBeLessThanOrEqual((await phone(page)).tabBarTop + 0.5)
+  expect(box.bottom, 'ends above the tab bar').toBeLessThanOrEqual(tabBarTop + 0.5)
 }
 
 /** The tab's page, once every page opened above the main screen is closed. */
@@ -89,17 +92,18 @@ for (const { preset, homeIndicator } of PRESETS) {
 
     // The application center: the end of its content comes above the tab bar, and a tap there opens it.
     const center = await tabPage(page, 1, 'newappcenter', '/newappcenter/homepage/mainpage')
-    const last = center.frame.locator('.classified__cell').last()
+    const last = center.frame.locator('.classified__group').last().locator('.classified__cell').last()
     await expect(center.frame.locator('.classified__cell').first()).toBeVisible()
-    // Sections are drawn as they come near: scroll until the end stays the end.
+    // Sections are drawn as they come near, and my applications come after the list: scroll to
+    // the end until the last section is drawn and the end stays where it was scrolled to.
+    await expect(center.frame.locator('.my-apps--pending')).toHaveCount(0)
     await expect
       .poll(() =>
         center.frame.evaluate(async () => {
-          const end = document.documentElement.scrollHeight
-          window.scrollTo(0, end)
+          window.scrollTo(0, document.documentElement.scrollHeight)
           await new Promise(requestAnimationFrame)
-          await new Promise(requestAnimationFrame)
-          return document.documentElement.scrollHeight === end && Math.ceil(window.scrollY + window.innerHeight) >= end
+          const drawn = !document.querySelector('.classified__group:last-of-type.classified__group--pending')
+          return drawn && Math.ceil(window.scrollY + window.innerHeight) >= document.documentElement.scrollHeight
         }),
       )
       .toBe(true)
