@@ -5,10 +5,10 @@
 import { bridge, setRawFallback, rawBridge, type RawTarvo } from './bridge'
 import { createBrowserBridge } from './bridge/browser'
 import { devAddress, getConfig, installConfig, settings, type ConfigOverrides } from './config'
+import { startDebugConsole } from './debug-console'
 import { loaderLibrary } from './loader'
 import { setMock } from './request/ajax'
-import { afterFirstRender } from './ui/after-first-render'
-import { logFailure, logged, toast } from './ui/feedback'
+import { logged, toast } from './ui/feedback'
 
 declare global {
   var tarvo: RawTarvo | undefined
@@ -63,53 +63,6 @@ function installBridge(): RawTarvo {
   const raw = rawBridge()
   if (!globalThis.tarvo) globalThis.tarvo = raw
   return raw
-}
-
-type ConsoleLevel = 'log' | 'info' | 'warn' | 'error' | 'debug'
-const LEVELS: ConsoleLevel[] = ['log', 'info', 'warn', 'error', 'debug']
-const EARLY_LIMIT = 200
-/**
- * The page's load and first idle moment come before most first screens have their data (the
- * first answers arrive later): parsing the console then would hold those up by hundreds of ms on a
- * slow phone. It waits this much longer, then for another idle moment.
- */
-const DEBUG_CONSOLE_DELAY_MS = 1500
-
-/**
- * The debug console is a large script; it starts well after the first screen
- * is up, so it never delays it. What the page wrote to the console before then is
- * kept and handed to it when it starts.
- */
-function startDebugConsole(): void {
-  const early: Array<[ConsoleLevel, unknown[]]> = []
-  const originals = new Map<ConsoleLevel, (...args: unknown[]) => void>()
-  for (const level of LEVELS) {
-    const original = console[level].bind(console)
-    originals.set(level, original)
-    console[level] = (...args: unknown[]) => {
-      if (early.length < EARLY_LIMIT) early.push([level, args])
-      original(...args)
-    }
-  }
-  const restore = () => {
-    for (const [level, original] of originals) console[level] = original
-  }
-  const load = () => {
-    void loaderLibrary({ inject: 'head', src: './lib/vconsole.min.js' }).then(
-      () => {
-        restore()
-        const VConsole = (window as { VConsole?: new () => unknown }).VConsole
-        if (!VConsole) return
-        new VConsole()
-        for (const [level, args] of early.splice(0)) console[level](...args)
-      },
-      (e) => {
-        restore()
-        logFailure('debug console not loaded', e)
-      },
-    )
-  }
-  afterFirstRender(() => setTimeout(() => afterFirstRender(load), DEBUG_CONSOLE_DELAY_MS))
 }
 
 /** Runs the load-time effects once; `overrides` carry a build's own settings. */

@@ -134,6 +134,12 @@ export async function startDevServer(options: DevServerOptions): Promise<ViteDev
       include: preBundledDeps(),
     },
   })
-  await server.listen()
+  try {
+    await server.listen()
+  } catch (e) {
+    // A port that is taken must not leave the watcher and the optimiser running.
+    await server.close()
+    throw e
+  }
   return server
 }

@@ -9,6 +9,7 @@ import type { SandboxContext } from './context'
 import { openDatabase, resetDatabase, type Db } from '../data/db'
 import { drainBody } from './drain'
 import { refusal } from './envelope'
+import { logRequest } from './request-log'
 import { FaultStore } from '../controls/faults'
 import { MarkupStore, markNames, TAG_HEADER } from '../controls/markup'
 import { sendEnvelope } from './operations'
@@ -39,6 +40,8 @@ interface SandboxOptions {
   settings?: Partial<SandboxSettings>
   /** No request log. */
   quiet?: boolean
+  /** Log every request; by default only errors and slow calls (`request-log.ts`). */
+  verbose?: boolean
 }
 
 interface BuildSandboxOptions extends Omit<SandboxOptions, 'port' | 'host'> {
@@ -135,10 +138,10 @@ export function buildSandbox(options: BuildSandboxOptions = {}): FastifyInstance
     }
   })
 
-  // Method, path, status and time only: bodies, tokens and codes never reach the log.
   if (!options.quiet) {
+    const verbose = Boolean(options.verbose)
     app.addHook('onResponse', async (request, reply) => {
-      console.log(`${new Date().toISOString()} ${request.method} ${requestPath(request)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`)
+      logRequest({ method: request.method, path: requestPath(request), status: reply.statusCode, ms: reply.elapsedTime }, verbose)
     })
   }
 

@@ -180,6 +180,16 @@ export class EmulatorHost implements ContainerHost {
     if (login) this.openMiniApp('login', startUrl(login.manifest.indexURL, 'login', this.origin), { revive: true, aboveRoot: true })
   }
 
+  /**
+   * The session panel's sign-in, as the container's own sign-in screen makes it: the screen
+   * comes over the page that shows and goes again, and meanwhile the session changes ("onRefresh"
+   * in every page), so a tab page that reads the sign-in state on its show updates at once.
+   */
+  async signInWithPassword(loginid: string, password: string, usertype: 'P' | 'L'): Promise<void> {
+    await this.session.signInWithPassword(loginid, password, usertype)
+    this.screens.passOver(() => this.sessionChanged())
+  }
+
   /** After a sign-in or sign-out every page that listens hears "onRefresh", as after a native change. */
   sessionChanged(): void {
     this.view.session = this.session.summary()
