@@ -9,12 +9,13 @@ const RANGE = /\d+\s*[-~～–—]\s*\d+/g
 
 export function ruleParts(text: string): RulePart[] {
   const parts: RulePart[] = []
+  const range = new RegExp(RANGE)
   let at = 0
-  for (const match of text.matchAll(RANGE)) {
-    const start = match.index ?? 0
-    if (start > at) parts.push({ text: text.slice(at, start), whole: false })
+  // An exec loop: String.prototype.matchAll reaches Chromium 73 only.
+  for (let match = range.exec(text); match; match = range.exec(text)) {
+    if (match.index > at) parts.push({ text: text.slice(at, match.index), whole: false })
     parts.push({ text: match[0], whole: true })
-    at = start + match[0].length
+    at = match.index + match[0].length
   }
   if (at < text.length || !parts.length) parts.push({ text: text.slice(at), whole: false })
   return parts
