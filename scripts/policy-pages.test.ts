@@ -2,8 +2,9 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSyn
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { copyPolicyPages, fillPolicyPage, placeholdersLeft, policyValues, unfilledPolicyPages } from './policy-pages'
-import product from '../common/product/product.json'
+import { copyPolicyPages, fillPolicyPage, placeholdersLeft, policyValues, productSettings, unfilledPolicyPages } from './policy-pages'
+
+const product = productSettings()
 
 const dirs: string[] = []
 afterEach(() => {

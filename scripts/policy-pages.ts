@@ -4,13 +4,21 @@
  * server serves them. `npm run package` refuses a page that still holds a placeholder.
  */
 import { cpSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
-import product from '../common/product/product.json'
+import { join, resolve } from 'node:path'
+import { repoRoot } from '../devkit/workspace'
 
-type Settings = typeof product
+interface ProductSettings {
+  name: string
+  operator: { email: string; privacyEmail: string; hotline: string; address: { zh: string; en: string }; postcode: string }
+}
+
+/** The product settings file, read as it stands (a test runner without JSON modules reads it too). */
+export function productSettings(file = resolve(repoRoot, 'common/product/product.json')): ProductSettings {
+  return JSON.parse(readFileSync(file, 'utf8')) as ProductSettings
+}
 
 /** The placeholders a page may hold, by name, with their values. */
-export function policyValues(settings: Settings = product): Record<string, string> {
+export function policyValues(settings: ProductSettings = productSettings()): Record<string, string> {
   const { operator } = settings
   return {
     name: settings.name,
