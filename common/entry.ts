@@ -8,7 +8,7 @@ import { devAddress, getConfig, installConfig, settings, type ConfigOverrides } 
 import { startDebugConsole } from './debug-console'
 import { loaderLibrary } from './loader'
 import { setMock } from './request/ajax'
-import { logged, toast } from './ui/feedback'
+import { logFailure, logged, toast } from './ui/feedback'
 
 declare global {
   var tarvo: RawTarvo | undefined
@@ -65,8 +65,23 @@ function installBridge(): RawTarvo {
   return raw
 }
 
+/**
+ * A rejected promise nobody handles, outside Vue's error handler: written once as `describeFailure`
+ * words it. The browser would write the reason as it is, and a failed request carries its options
+ * (the bearer token, a password in the params). Returns the removal, for tests.
+ */
+export function describeUnhandledRejections(): () => void {
+  const onRejection = (event: PromiseRejectionEvent) => {
+    event.preventDefault()
+    logFailure('unhandled rejection', event.reason)
+  }
+  window.addEventListener('unhandledrejection', onRejection)
+  return () => window.removeEventListener('unhandledrejection', onRejection)
+}
+
 /** Runs the load-time effects once; `overrides` carry a build's own settings. */
 export function runEntry(overrides: ConfigOverrides = {}): void {
+  describeUnhandledRejections()
   const config = installConfig({
     serverUrl: resolveServerUrl,
     serverOrlo8Url: resolvePlatformUrl,

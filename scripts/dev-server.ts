@@ -8,7 +8,8 @@ import { resolve } from 'node:path'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { createServer, type Logger, type Plugin, type ViteDevServer } from 'vite'
 import { LIB_FILES, MINI_APPS, POLICY_DIR, repoRoot } from '../devkit/workspace'
-import { safeJoin, sendFile } from '../devkit/workspace/static-files'
+import { controlRefusal, ownOrigins } from '../devkit/workspace/local-callers'
+import { insideByRealPath, safeJoin, sendFile } from '../devkit/workspace/static-files'
 import { fillPolicyPage } from './policy-pages'
 import { preBundledDeps } from './dev-deps'
 import { sharedPlugins, sharedResolve } from './vite-shared'
@@ -103,6 +104,73 @@ function sendPolicyPage(res: ServerResponse, file: string): void {
   res.end(body)
 }
 
+/** The repository file a request address names for Vite, or undefined for what is no file of it. */
+function repositoryFile(url: string): string | undefined {
+  let path: string
+  try {
+    path = decodeURIComponent(url.split(/[?#]/)[0])
+  } catch {
+    return undefined
+  }
+  if (path.startsWith('/@fs/')) return resolve(path.slice('/@fs'.length))
+  // Vite's own modules, and what goes to the sandbox.
+  if (path.startsWith('/@') || isProxied(path)) return undefined
+  return resolve(repoRoot, `.${path}`)
+}
+
+const isProxied = (path: string) => path.startsWith('/rest/') || isSandboxControl(path)
+const isSandboxControl = (path: string) => path.startsWith('/devkit/') && !path.startsWith('/devkit/emulator/')
+
+/**
+ * What Vite serves from the repository, checked by real path: a link under a served folder that
+ * points elsewhere (into devkit/keys, say) serves nothing, whatever the address as written allows.
+ * After the mini-app routes, which map a page's address onto apps/.
+ */
+function realPathGuard(folders: readonly string[]): Plugin {
+  return {
+    name: 'real-path-guard',
+    configureServer(server: ViteDevServer) {
+      server.middlewares.use((req: IncomingMessage, res: ServerResponse, next: () => void) => {
+        const file = repositoryFile(req.url ?? '/')
+        if (!file || insideByRealPath(file, folders)) return next()
+        res.statusCode = 403
+        res.end('forbidden')
+      })
+    },
+  }
+}
+
+/**
+ * The sandbox's controls through this server: a call that changes state must come from a page of
+ * this server (its fixed origins, never a header the caller writes), and goes on as this server's
+ * own call, without the page's Origin, which the sandbox compares with its own address. Forwarding
+ * headers are this server's to write.
+ */
+function sandboxControls(host: string): Plugin {
+  const wildcard = host === '0.0.0.0' || host === '::'
+  return {
+    name: 'sandbox-controls',
+    configureServer(server: ViteDevServer) {
+      server.middlewares.use((req: IncomingMessage, res: ServerResponse, next: () => void) => {
+        const path = (req.url ?? '/').split(/[?#]/)[0]
+        if (!isProxied(path)) return next()
+        for (const name of ['x-forwarded-host', 'x-forwarded-proto', 'x-forwarded-port', 'x-forwarded-for']) delete req.headers[name]
+        if (!isSandboxControl(path)) return next()
+        const origins = ownOrigins(req.socket.localPort, wildcard ? [] : [host])
+        const refused = controlRefusal({ method: req.method, origin: req.headers.origin, contentType: req.headers['content-type'] }, origins)
+        if (refused) {
+          res.statusCode = refused.status
+          res.setHeader('Content-Type', 'application/json; charset=utf-8')
+          res.end(JSON.stringify({ error: refused.error }))
+          return
+        }
+        delete req.headers.origin
+        next()
+      })
+    },
+  }
+}
+
 export async function startDevServer(options: DevServerOptions): Promise<ViteDevServer> {
   const proxy = options.sandboxUrl
     ? {
@@ -111,11 +179,18 @@ export async function startDevServer(options: DevServerOptions): Promise<ViteDev
         '^/devkit/(?!emulator/)': { target: options.sandboxUrl, changeOrigin: false, xfwd: true },
       }
     : undefined
+  const host = options.host ?? '127.0.0.1'
   const server = await createServer({
     configFile: false,
     root: repoRoot,
     envDir: repoRoot,
-    plugins: [miniAppRoutes(Boolean(options.preview)), ...(options.plugins ?? []), ...sharedPlugins()],
+    plugins: [
+      miniAppRoutes(Boolean(options.preview)),
+      realPathGuard(servedFolders(options.cacheDir)),
+      sandboxControls(host),
+      ...(options.plugins ?? []),
+      ...sharedPlugins(),
+    ],
     resolve: sharedResolve,
     publicDir: false,
     appType: 'mpa',
@@ -125,7 +200,10 @@ export async function startDevServer(options: DevServerOptions): Promise<ViteDev
     server: {
       port: options.port,
       strictPort: true,
-      host: options.host ?? '127.0.0.1',
+      host,
+      // No cross-origin reads: a page of another site (another port of localhost included) must
+      // not read SMS codes, answers or sources. Every page of the kit is served from here.
+      cors: false,
       proxy,
       fs: { strict: true, allow: servedFolders(options.cacheDir), deny: DENIED_FILES },
     },

@@ -1,5 +1,5 @@
 /** `npm start` (and `npm run preview`): the sandbox and the development server together, and the addresses to open. */
-import { dataScaleFromEnv } from '../devkit/sandbox/server/sandbox'
+import { dataScaleFromEnv, sm2PrivateKeyFromEnv } from '../devkit/sandbox/server/sandbox'
 import { SLOW_CALL_MS } from '../devkit/sandbox/server/request-log'
 import { MINI_APPS } from '../devkit/workspace'
 import { KitStartError, portFromEnv } from '../devkit/workspace/ports'
@@ -9,9 +9,10 @@ const preview = process.argv.includes('--preview')
 const verbose = process.argv.includes('--verbose')
 const command = preview ? 'npm run preview' : 'npm start'
 
-function dataScale(): number {
+/** A setting read from the environment; a wrong one is a sentence to act on. */
+function setting<T>(read: () => T): T {
   try {
-    return dataScaleFromEnv()
+    return read()
   } catch (e) {
     throw new KitStartError(e instanceof Error ? e.message : String(e))
   }
@@ -38,7 +39,8 @@ async function main() {
     preview,
     memory: process.argv.includes('--memory'),
     verbose,
-    dataScale: dataScale(),
+    dataScale: setting(dataScaleFromEnv),
+    sm2PrivateKey: setting(sm2PrivateKeyFromEnv),
     command,
   })
   printAddresses(kit)

@@ -15,6 +15,8 @@ interface KitOptions {
   /** The sandbox logs every request, not only errors and slow calls. */
   verbose: boolean
   dataScale: number
+  /** The private half of the pages' platform key when it is not the development key (SANDBOX_SM2_PRIVATE_KEY). */
+  sm2PrivateKey?: string
   /** What the developer ran, for the advice when a port is taken. */
   command: string
   /** Vite's cache folder (a test gives its own). */
@@ -33,7 +35,13 @@ const HOST = '127.0.0.1'
 export async function startKit(options: KitOptions): Promise<RunningKit> {
   const { command } = options
   const sandbox = await listening({ name: 'the sandbox', variable: 'SANDBOX_PORT', host: HOST, port: options.sandboxPort, command }, () =>
-    startSandbox({ port: options.sandboxPort, host: HOST, memory: options.memory, verbose: options.verbose, settings: { dataScale: options.dataScale } }),
+    startSandbox({
+      port: options.sandboxPort,
+      host: HOST,
+      memory: options.memory,
+      verbose: options.verbose,
+      settings: { dataScale: options.dataScale, ...(options.sm2PrivateKey ? { sm2PrivateKey: options.sm2PrivateKey } : {}) },
+    }),
   )
   try {
     const server = await listening({ name: 'the development server', variable: 'PORT', host: HOST, port: options.port, command }, () =>

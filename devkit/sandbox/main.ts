@@ -4,7 +4,7 @@
  */
 import { describeFailure } from '@common/request/failure'
 import { listening, portFromEnv } from '../workspace/ports'
-import { dataScaleFromEnv, defaultDataFile, startSandbox } from './server/sandbox'
+import { dataScaleFromEnv, defaultDataFile, sm2PrivateKeyFromEnv, startSandbox } from './server/sandbox'
 
 const memory = process.argv.includes('--memory')
 const verbose = process.argv.includes('--verbose')
@@ -13,8 +13,9 @@ const host = process.env.SANDBOX_HOST ?? '127.0.0.1'
 try {
   const port = portFromEnv('SANDBOX_PORT', 8787)
   const dataScale = dataScaleFromEnv()
+  const sm2PrivateKey = sm2PrivateKeyFromEnv()
   const sandbox = await listening({ name: 'the sandbox', variable: 'SANDBOX_PORT', host, port, command: 'npm run sandbox' }, () =>
-    startSandbox({ port, host, memory, verbose, settings: { dataScale } }),
+    startSandbox({ port, host, memory, verbose, settings: { dataScale, ...(sm2PrivateKey ? { sm2PrivateKey } : {}) } }),
   )
   console.log(`sandbox listening on ${sandbox.url} (${memory ? 'in memory' : `data in ${defaultDataFile}`}${dataScale > 1 ? `, data ×${dataScale}` : ''})`)
   console.log(verbose ? 'log: every request' : 'log: errors and slow calls only (every request: npm run sandbox -- --verbose)')
