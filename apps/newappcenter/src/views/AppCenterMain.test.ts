@@ -122,8 +122,22 @@ describe('main page', () => {
     expect(w.findAll('.classified__tab').map((t) => t.text())).toEqual(['社保', '医疗'])
   })
 
-  it('hides my applications when they fail to load', async () => {
-    const { w } = await mainPage({ tarvo: true, answer: (path) => (path === PATHS.classify ? ok(CLASSIFIED) : refused()) })
+  it('says my applications failed to load, with a retry that loads them, rather than hide them as if there were none', async () => {
+    let mine = () => refused()
+    const { w } = await mainPage({ tarvo: true, answer: (path) => (path === PATHS.classify ? ok(CLASSIFIED) : mine()) })
+    expect(w.find('.classified').exists()).toBe(true)
+    const failed = w.find('.my-apps--failed')
+    expect(failed.text()).toContain('我的应用加载失败')
+
+    mine = () => ok({ list: nine })
+    await failed.findAll('button').find((b) => b.text() === '重新加载')!.trigger('click')
+    await settle()
+    expect(w.find('.my-apps--failed').exists()).toBe(false)
+    expect(w.findAll('.my-apps__round')).toHaveLength(8)
+  })
+
+  it('shows no section for an empty list of my applications', async () => {
+    const { w } = await mainPage({ tarvo: true, answer: (path) => (path === PATHS.classify ? ok(CLASSIFIED) : ok({ list: [] })) })
     expect(w.find('.classified').exists()).toBe(true)
     expect(w.find('.my-apps').exists()).toBe(false)
   })
