@@ -7,7 +7,7 @@
 export { getLoginStatus, readLoginStatus, isSignedIn, isSignedOut, type LoginStatus } from './login-status'
 export { openSignIn } from './sign-in'
 export { jumpRequest, openNewPage, openNativePage, toMain, NATIVE_PAGES, OPEN_NEW_PAGE, type JumpFields } from './page-opener'
-export { onContainerShow, onContainerClose, onContainerEvent, useContainerShow, useContainerClose, useContainerEvent } from './events'
+export { onContainerShow, onContainerClose, onContainerEvent, useContainerShow, useContainerClose, useContainerEvent, useShowOrRefresh } from './events'
 export { readUserRecord } from './user-record'
 export { nativeCall } from './native-call'
 export { useDeviceSpaces } from './device-spaces'

@@ -1,11 +1,11 @@
 /**
- * The main page: my applications (reloaded on every show and activation; a failed load says so,
+ * The main page: my applications (reloaded on every show, "onRefresh" and activation; a failed load says so,
  * with a retry) and the classified list (loaded once, after the first sign-in answer; after a
  * failure again on the next show or a retry from its error view).
  */
 import { computed, onActivated, onMounted, reactive } from 'vue'
 import { bridge } from '@common/bridge'
-import { useContainerShow } from '@common/container'
+import { useShowOrRefresh } from '@common/container'
 import { createTapGuard, logFailure, logged } from '@common/ui'
 import { getClassifyApplication, getMyApplication, signedIn } from '../api/appcenter'
 import { useAppCenterStore } from '../stores/newappcenter'
@@ -84,7 +84,8 @@ export function useMainPage() {
   // are prepared while the query is out.
   let firstQuery: Promise<LoginStatus> | undefined = getLoginStatus()
   void loadClassified(queried(firstQuery))
-  useContainerShow(() => {
+  // "onRefresh" follows a sign-in or a sign-out made elsewhere: my applications are the user's.
+  useShowOrRefresh(() => {
     void reloadMyApps(firstClassified)
     const query = firstQuery ?? getLoginStatus()
     firstQuery = undefined

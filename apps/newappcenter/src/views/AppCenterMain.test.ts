@@ -72,6 +72,21 @@ describe('main page', () => {
     }
   })
 
+  it('re-reads who is signed in on "onRefresh" (a sign-in elsewhere): my applications load again and "管理" opens the edit page', async () => {
+    const { f, w } = await mainPage({ tarvo: true })
+    const loads = f.calls(PATHS.my).length
+    f.fake.set('callApi', () => ({ isLogin: 1 }))
+    f.fake.set('auth.getToken', () => ({ access_token: 'tok' }))
+    f.fire('onRefresh')
+    await settle()
+    expect(f.calls(PATHS.my)).toHaveLength(loads + 1)
+    expect(f.calls(PATHS.my).at(-1)?.bearer).toBe('Bearer tok')
+    await w.find('.my-apps__manage').trigger('click')
+    await settle()
+    expect(f.fake.inputs('page.open')).toHaveLength(1)
+    expect(f.fake.inputs('ui.confirm')).toHaveLength(0)
+  })
+
   it('shows only the skeleton until a classification arrives, my applications included', async () => {
     const { w } = await mainPage({ tarvo: true, answer: (path) => (path === PATHS.my ? ok({ list: nine }) : new Promise(() => undefined)) })
     expect(w.find('.loading-skeleton').exists()).toBe(true)
