@@ -14,6 +14,7 @@ import { KEEP_ALIVE_EXCLUDE } from './ui/keep-alive'
 import { useRootStore } from './store/root'
 import { afterFirstRender } from './ui/after-first-render'
 import './ui/theme.css'
+import './ui/page-bottom.css'
 import { logFailure, logged } from './ui/feedback'
 import { preloadEncryption } from './secure'
 

@@ -44,6 +44,11 @@ describe('staleTargets', () => {
     expect(reasons()).toMatchObject({ policy: 'older than its sources' })
   })
 
+  it('rebuilds the policy pages, with everything else, when the product settings that fill them change', () => {
+    write('common/product/product.json', 3000)
+    expect(reasons()).toEqual({ a: 'older than its sources', b: 'older than its sources', policy: 'older than its sources' })
+  })
+
   it('ignores a change to tests', () => {
     write('common/boot.test.ts', 3000)
     write('apps/a/src/main.test.ts', 3000)

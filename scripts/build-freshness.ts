@@ -26,6 +26,9 @@ const SHARED_SOURCES = [
   '.env.production.local',
 ]
 
+/** What the policy pages are built from besides their folder: the settings that fill them, and the filling. */
+const POLICY_SOURCES = ['common/product/product.json', 'scripts/policy-pages.ts', 'scripts/build.ts']
+
 const STAMP = 'dist/.build-stamp.json'
 
 /** Tests never reach a build; a change to one does not make it stale. */
@@ -100,7 +103,8 @@ export function staleTargets(root = repoRoot, apps: readonly string[] = MINI_APP
   const stale: StaleTarget[] = []
   for (const target of [...apps, POLICY_DIR]) {
     const built = oldestIn(resolve(root, 'dist', target))
-    const sources = target === POLICY_DIR ? newestIn(resolve(root, 'apps', POLICY_DIR)) : Math.max(shared, newestIn(resolve(root, 'apps', target)))
+    const own = newestIn(resolve(root, 'apps', target))
+    const sources = target === POLICY_DIR ? Math.max(own, ...POLICY_SOURCES.map((p) => newestIn(resolve(root, p)))) : Math.max(shared, own)
     if (!built) stale.push({ target, reason: 'not built' })
     else if (built < sources) stale.push({ target, reason: 'older than its sources' })
     else if (target !== POLICY_DIR && stamp[target]?.env !== env) stale.push({ target, reason: 'built under other VITE_ settings' })

@@ -3,13 +3,14 @@
  * /<appId>/index.html (sources in dev, dist/ in preview), the policy pages,
  * and /rest/ plus /devkit/ proxied to the sandbox.
  */
-import { existsSync, statSync } from 'node:fs'
+import { existsSync, readFileSync, statSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { createServer, type Logger, type Plugin, type ViteDevServer } from 'vite'
 import { LIB_FILES, MINI_APPS, POLICY_DIR, repoRoot } from '../devkit/workspace'
 import { controlRefusal, ownOrigins } from '../devkit/workspace/local-callers'
 import { insideByRealPath, safeJoin, sendFile } from '../devkit/workspace/static-files'
+import { fillPolicyPage } from './policy-pages'
 import { preBundledDeps } from './dev-deps'
 import { sharedPlugins, sharedResolve } from './vite-shared'
 
@@ -79,7 +80,10 @@ function miniAppRoutes(preview: boolean): Plugin {
         if (preview || hit.folder === POLICY_DIR) {
           const base = resolve(repoRoot, preview ? 'dist' : 'apps', hit.folder)
           const file = safeJoin(base, hit.rest)
-          if (file && existsSync(file) && statSync(file).isFile()) return sendFile(res, file)
+          const found = file && existsSync(file) && statSync(file).isFile()
+          // The sources of the policy pages hold placeholders, which a build fills; so does this server.
+          if (found && !preview && file.endsWith('.html')) return sendPolicyPage(res, file)
+          if (found) return sendFile(res, file)
           res.statusCode = 404
           res.end('not found')
           return
@@ -91,6 +95,13 @@ function miniAppRoutes(preview: boolean): Plugin {
       })
     },
   }
+}
+
+function sendPolicyPage(res: ServerResponse, file: string): void {
+  const body = fillPolicyPage(readFileSync(file, 'utf8'))
+  res.setHeader('Content-Type', 'text/html; charset=utf-8')
+  res.setHeader('Cache-Control', 'no-cache')
+  res.end(body)
 }
 
 /** The repository file a request address names for Vite, or undefined for what is no file of it. */

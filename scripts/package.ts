@@ -17,9 +17,10 @@ import { join, relative, resolve, sep } from 'node:path'
 import { strFromU8, unzipSync, zipSync, type Zippable } from 'fflate'
 import { loadEnv } from 'vite'
 import { isPlainName } from '../common/util/safe-url'
-import { MINI_APPS, repoRoot } from '../devkit/workspace'
+import { MINI_APPS, POLICY_DIR, repoRoot } from '../devkit/workspace'
 import { ensureBuild } from './build'
 import { referenceProblem, referencesIn } from './package-refs'
+import { unfilledPolicyPages } from './policy-pages'
 import { DEV_PLATFORM_PUBLIC_KEY } from './vite-shared'
 import { publicKeyDigits } from '../devkit/workspace/platform-keys'
 
@@ -197,6 +198,11 @@ async function main(run: PackageRun): Promise<void> {
       console.error(`broken package ${e.zipName}:`)
       for (const problem of e.problems) console.error(`  ${problem}`)
     }
+  }
+  // The consent and policy pages ship with the app: none may reach a user with a placeholder.
+  for (const { page, placeholders } of unfilledPolicyPages(resolve(repoRoot, 'dist', POLICY_DIR))) {
+    failed = true
+    console.error(`policy page ${POLICY_DIR}/${page}: placeholder left: ${placeholders.join(', ')} (set it in common/product/product.json)`)
   }
   if (failed) process.exit(1)
 }

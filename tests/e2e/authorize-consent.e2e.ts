@@ -28,7 +28,11 @@ test('granting updates the scopes, tells the container and closes; the sandbox t
   const consent = await openAt(page, 'authorize', `/authorize/index?appkey=${YIBAO.clientId}`)
   await expect(consent.frame.getByRole('heading')).toHaveText('该服务由医保服务平台提供，您同意医保服务平台获取以下权限')
   await expect(consent.frame.getByRole('img', { name: '医保服务平台' })).toHaveAttribute('src', /\/devkit\/img\/oauth\/yibao\.svg$/)
-  await expect(consent.frame.getByText('政务工作台')).toBeVisible()
+  // The host application: the product's one name and icon, as the container reports them.
+  // A build inlines the small icon; the development server serves it by its address.
+  const host = consent.frame.getByRole('img', { name: 'LumexaAPP' })
+  await expect(host).toHaveAttribute('src', /\/common\/product\/icon\.svg$|^data:image\/svg\+xml,/)
+  await expect.poll(() => host.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
   await expectAccessible(page, { pageId: consent.id })
 
   await consent.frame.getByRole('button', { name: '同意并授权' }).dblclick()

@@ -59,9 +59,11 @@ describe('workbench', () => {
   it('keeps a user\'s card order for that user only', async () => {
     const { access_token: token } = await client.login('zhangwei01', 'Zw@123456')
     const portalguid = portalGuid('workbench')
-    const editable = await client.call<{ add: { portalcardguid: string }[]; notadd: { cardname: string; portalcardguid: string }[] }>(
+    const editable = await client.call<{ add: { portalcardguid: string; cardtype: string }[]; notadd: { cardname: string; portalcardguid: string }[] }>(
       'mobile/usercard/getcanoperatecard', { portalguid }, { token })
     expect(editable.body.custom.add).toHaveLength(7)
+    // Each entry tells its type: the seed's card of a type the workbench does not know is one of them.
+    expect(editable.body.custom.add.map((c) => c.cardtype)).toContain('6')
     expect(editable.body.custom.notadd.map((c) => c.cardname)).toEqual(['办事指南'])
     const order = [portalCardGuid('workbench', 'guide'), portalCardGuid('workbench', 'weather')]
     expect((await client.call('mobile/usercard/ordermycard', { portalguid, orderresult: order.join(';') }, { token })).body.status.code).toBe(1)

@@ -13,7 +13,7 @@ import { miniAppUrl, startUrl } from './addresses'
 import type { ContainerHost, ContainerSettings, LocalApp, NativePage, OpenOptions, PageEntry } from './container'
 import { createRawBridge, type BridgeDeps } from './frame-bridge'
 import { FrameContext } from './frame-context'
-import { installTouchEmulation, observeRequests, observeRoutes, overrideNavigator, trackHistoryDepth } from './frame-setup'
+import { installTouchEmulation, observeRequests, observeRoutes, overrideNavigator, provideSafeArea, trackHistoryDepth } from './frame-setup'
 import { createHostView, remember, type HostView } from './host-view'
 import { NativeDialogs } from './native-dialogs'
 import { FAILABLE_NATIVE_NAMES, type NativeFailures } from './native-failures'
@@ -146,6 +146,7 @@ export class EmulatorHost implements ContainerHost {
     if (!this.screens.page(pageId)) return
     const frame = new FrameContext(pageId, win)
     overrideNavigator(win, this.preset)
+    provideSafeArea(win, this.preset)
     Object.defineProperty(win, 'tarvo', { value: createRawBridge(this.deps, frame), configurable: true, writable: true })
     installTouchEmulation(win, touchEmulatorSource)
     observeRequests(win, (method, url, status, ms) => this.log.request(this.pageLabel(pageId), method, loggedPath(url, this.origin), status, ms))
