@@ -7,7 +7,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type Frame, type Page } from '@playwright/test'
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Frame, type Page } from '@playwright/test'
 import { build } from 'vite'
 import { emulatorPlugin } from '../devkit/emulator/server/plugin'
 import { startTestSandbox } from '../devkit/sandbox/testing'
@@ -15,8 +15,14 @@ import type { SandboxSettings } from '../devkit/sandbox/controls/settings'
 import { startDevServer } from '../scripts/dev-server'
 import { repoRoot, sharedPlugins, sharedResolve } from '../scripts/vite-shared'
 import { chromiumPath } from '../tests/e2e/support/chromium'
+import { accounts } from '../devkit/sandbox/seed/accounts'
+import { probeScript, readTimeline, type Timeline } from './timeline'
+
+export { median } from './timeline'
 
 export const RUNS = Number(process.env.BENCH_RUNS ?? 7)
+/** The CPU slowdowns every start bench runs at, in one run; BENCH_THROTTLES="4" for one of them. */
+export const THROTTLES = (process.env.BENCH_THROTTLES ?? '2,4,6').split(',').map(Number)
 export const THROTTLE = 4
 /** The bare floor page, opened by the emulator like a mini-app of that id. */
 export const BARE_APP = '__bench_bare'
@@ -25,24 +31,6 @@ export const BARE_MARKER = '.card-list__slot > *'
 /** Every page opens as a window over the same tab of the main screen (the user center's). */
 const OVER_TAB = 2
 const WAIT_MS = 60_000
-
-/**
- * Marks, inside the measured page, when the selector first matches (ms after the page's
- * navigation start). Plain script text: it runs in every frame before the frame's own scripts.
- */
-function markFirstShown(selector: string, pathPrefix: string): string {
-  return `(() => {
-    if (!location.pathname.startsWith(${JSON.stringify(pathPrefix)})) return
-    const check = () => {
-      if (window.__firstShown === undefined && document.querySelector(${JSON.stringify(selector)})) {
-        window.__firstShown = performance.now()
-        observer.disconnect()
-      }
-    }
-    const observer = new MutationObserver(check)
-    observer.observe(document, { childList: true, subtree: true })
-  })()`
-}
 
 /** The bare page, built like a mini-app, with a manifest so the emulator can open it as one. */
 async function buildBarePage(): Promise<string> {
@@ -65,6 +53,28 @@ async function buildBarePage(): Promise<string> {
   }
   writeFileSync(join(outDir, 'plugin.json'), JSON.stringify(manifest))
   return outDir
+}
+
+interface SessionHook {
+  __emulator?: { ready: Promise<void>; signIn(l: string, p: string, u?: string): Promise<{ signedIn?: boolean }> }
+}
+
+/**
+ * One page session of the emulator with the seeded account `loginid` signed in, and a DevTools
+ * session on it (for the CPU throttle and the heap), for the benches that walk one session.
+ */
+export async function signedInSession(run: BenchEmulator, loginid: string): Promise<{ page: Page; cdp: CDPSession }> {
+  const context = await run.browser.newContext({ viewport: { width: 1280, height: 900 } })
+  const page = await context.newPage()
+  page.on('pageerror', (e) => console.warn(`  page error: ${e.message}`))
+  await page.goto(run.emulator)
+  await page.waitForFunction(() => (window as unknown as SessionHook).__emulator !== undefined)
+  await page.evaluate(() => (window as unknown as SessionHook).__emulator?.ready)
+  const account = accounts.find((a) => a.loginid === loginid)
+  if (!account) throw new Error(`no seeded account ${loginid}`)
+  const session = await page.evaluate((a) => (window as unknown as SessionHook).__emulator?.signIn(a.loginid, a.password, a.usertype), account)
+  if (!session?.signedIn) throw new Error(`the emulator did not sign in ${loginid}`)
+  return { page, cdp: await context.newCDPSession(page) }
 }
 
 export interface BenchEmulator {
@@ -98,23 +108,23 @@ export async function startBenchEmulator(sandboxSettings: Partial<SandboxSetting
   }
 }
 
-async function throttled(browser: Browser, selector: string, pathPrefix: string): Promise<{ context: BrowserContext; page: Page }> {
+async function throttled(browser: Browser, selector: string, pathPrefix: string, rate: number): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 900 } })
-  await context.addInitScript({ content: markFirstShown(selector, pathPrefix) })
+  await context.addInitScript({ content: probeScript(selector, pathPrefix) })
   const page = await context.newPage()
   page.on('pageerror', (e) => console.warn(`  page error in ${pathPrefix}: ${e.message}`))
   const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
   return { context, page }
 }
 
-async function firstShownIn(frame: Frame, what: string): Promise<number> {
+async function firstShownIn(frame: Frame, what: string): Promise<Timeline> {
   try {
-    const handle = await frame.waitForFunction(() => (window as unknown as { __firstShown?: number }).__firstShown, undefined, { timeout: WAIT_MS })
-    return Number(await handle.jsonValue())
+    await frame.waitForFunction(() => (window as unknown as { __benchMarks?: { shown?: number } }).__benchMarks?.shown, undefined, { timeout: WAIT_MS })
   } catch (e) {
     throw new Error(`${what} did not appear within ${WAIT_MS / 1000} s`, { cause: e })
   }
+  return readTimeline(frame)
 }
 
 interface HookPage {
@@ -140,7 +150,7 @@ async function windowFrame(page: Page, appId: string): Promise<Frame> {
   return frame
 }
 
-interface SecondStart {
+interface StartOfPage {
   appId: string
   /** What marks the page as shown. */
   selector: string
@@ -148,22 +158,37 @@ interface SecondStart {
   open(page: Page, again: boolean): Promise<void>
 }
 
-/** Opens the page, starts it once, and measures its second start. */
-export async function secondStart(browser: Browser, start: SecondStart): Promise<number> {
-  const { context, page } = await throttled(browser, start.selector, `/h5/${start.appId}/`)
+/**
+ * Opens the page, starts it once untimed, then times `count` starts after it at `rate` times
+ * slower CPU: the second start, and with `count` 2 also the third. They differ by the engine's
+ * code cache: a page's second load is the one after which the engine writes the cache of the
+ * scripts it ran, in a task of its own as soon as the page first waits for anything; from the
+ * third load on it reads it. A page that waits for its container pays the writing on its way to
+ * the first screen, one that draws without waiting pays it after; every start after those two
+ * is like the third.
+ */
+export async function timedStarts(browser: Browser, start: StartOfPage, rate = THROTTLE, count = 1): Promise<Timeline[]> {
+  const { context, page } = await throttled(browser, start.selector, `/h5/${start.appId}/`, rate)
   const what = `${start.appId}: ${start.selector}`
+  const timed: Timeline[] = []
   try {
     await start.open(page, false)
     await firstShownIn(await windowFrame(page, start.appId), what)
-    // Let the first start finish its cache writes and loads.
-    await page.waitForTimeout(1500)
-    await start.open(page, true)
-    return await firstShownIn(await windowFrame(page, start.appId), what)
+    for (let i = 0; i < count; i++) {
+      // Let the start before finish its cache writes and loads.
+      await page.waitForTimeout(1500)
+      await start.open(page, true)
+      timed.push(await firstShownIn(await windowFrame(page, start.appId), what))
+    }
+    return timed
   } finally {
     await context.close()
   }
 }
 
-export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+/** The second start alone. */
+export async function secondStart(browser: Browser, start: StartOfPage, rate = THROTTLE): Promise<Timeline> {
+  return (await timedStarts(browser, start, rate, 1))[0]
+}
 
 export const listed = (values: number[]) => values.map((t) => t.toFixed(0)).join(', ')

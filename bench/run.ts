@@ -5,6 +5,8 @@ import { runFirstCardBench } from './first-card'
 import { runStartBench } from './start'
 import { runLighthouseBench } from './lighthouse'
 import { runScaleBench } from './scale'
+import { runTapsBench } from './taps'
+import { runMemoryBench } from './memory'
 
 interface Bench {
   run: () => unknown
@@ -14,13 +16,18 @@ interface Bench {
   buildEnv?: Record<string, string>
 }
 
+const RELEASE = { VITE_DEBUG_PANEL: '0' }
+
 const benches: Record<string, Bench> = {
   sm2: { run: runSm2Bench },
   'first-card': { run: runFirstCardBench, needsBuild: true },
   start: { run: () => runStartBench(), needsBuild: true },
   scale: { run: runScaleBench, needsBuild: true },
-  // The audit is of what users get: the release build, without the debug console.
-  lighthouse: { run: runLighthouseBench, needsBuild: true, buildEnv: { VITE_DEBUG_PANEL: '0' } },
+  // Taps, memory and the audit are of what users get: the release build, without the debug
+  // console, which wraps every request and keeps each answer for its network panel.
+  taps: { run: runTapsBench, needsBuild: true, buildEnv: RELEASE },
+  memory: { run: runMemoryBench, needsBuild: true, buildEnv: RELEASE },
+  lighthouse: { run: runLighthouseBench, needsBuild: true, buildEnv: RELEASE },
 }
 
 async function main() {

@@ -45,7 +45,7 @@ export async function runScaleBench(): Promise<Array<{ name: string; times: numb
       for (const [s, screen] of SCALE_SCREENS.entries()) {
         for (const [k, emulator] of emulators.entries()) {
           const address = `${emulator.emulator}&app=${screen.appId}&path=${encodeURIComponent(screen.path)}`
-          times[s][k].push(await secondStart(emulator.browser, { appId: screen.appId, selector: screen.selector, open: deepLink(address) }))
+          times[s][k].push((await secondStart(emulator.browser, { appId: screen.appId, selector: screen.selector, open: deepLink(address) })).shown)
         }
       }
     }

@@ -19,6 +19,9 @@ const FIELDS = JSON.stringify({
   version: '8.2.0',
 })
 
+/** The precomputed key against sm-crypto's plain routine, per call. */
+const MIN_RATIO = 20
+
 function timePerCall(fn: () => void, minMs = 1500, minCalls = 50): number {
   for (let i = 0; i < 5; i++) fn() // warm-up (and the one-time key precomputation)
   let calls = 0
@@ -42,6 +45,7 @@ export function runSm2Bench(): { ours: number; first: number; reference: number 
   console.log(`SM2 params (${FIELDS.length} bytes of JSON)`)
   console.log(`  precomputed key (sm-crypto-v2): ${ours.toFixed(3)} ms per call; the first call, which builds the tables, ${first.toFixed(1)} ms`)
   console.log(`  sm-crypto doEncrypt:            ${reference.toFixed(3)} ms per call`)
-  console.log(`  ratio: ${(reference / ours).toFixed(1)}x faster; target at most 1 ms per call: ${ours <= 1 ? 'met' : 'NOT met'}`)
+  const ratio = reference / ours
+  console.log(`  ratio: ${ratio.toFixed(1)}x faster (target at least ${MIN_RATIO}x: ${ratio >= MIN_RATIO ? 'met' : 'NOT met'}); at most 1 ms per call: ${ours <= 1 ? 'met' : 'NOT met'}`)
   return { ours, first, reference }
 }

@@ -4,11 +4,13 @@
  * page measured in the same run. Every page opens the same way: the emulator starts over the user
  * center's tab, signs in the entry's account if it has one, and the tab page opens the mini-app
  * window (`miniH5.navigateTo`); a second start is timed from the window frame's navigation start,
- * in Chromium with the CPU throttled 4x, the median of BENCH_RUNS starts. Runs on the built dist/.
+ * in Chromium with the CPU throttled 2x, 4x and 6x (BENCH_THROTTLES) in turn, the median of BENCH_RUNS
+ * starts, each with where its time went. Runs on the built dist/.
  */
 import type { Frame, Page } from '@playwright/test'
 import { MINI_APPS } from '../devkit/workspace'
-import { BARE_APP, BARE_MARKER, RUNS, THROTTLE, listed, median, secondStart, startBenchEmulator } from './emulator-run'
+import { BARE_APP, BARE_MARKER, RUNS, THROTTLES, startBenchEmulator, timedStarts } from './emulator-run'
+import { STARTS_LEGEND, addStarts, formatMilestones, noStarts, shownMedian, startFigures, summarize, type Starts } from './timeline'
 import { FIRST_RENDER, START_MARKERS, type StartMarker } from './start-markers'
 
 const TARGET = 1.2
@@ -55,31 +57,40 @@ const throughTabPage = (emulator: string, appId: string, marker: StartMarker) =>
 interface StartFigure {
   appId: string
   selector: string
-  /** Median ms, undefined when the marker never appeared. */
+  /** Median ms of the later (third) starts, undefined when the marker never appeared. */
   time?: number
   ratio?: number
+  /** Median ms of the second starts and its ratio to the floor's. */
+  second?: { time: number; ratio: number }
   flagged?: string
+  starts: Starts
 }
 
-export async function runStartBench(apps: readonly string[] = MINI_APPS): Promise<{ floor: number; apps: StartFigure[] }> {
+/** BENCH_APPS="minihome,login" measures only those (the floor always). */
+const chosenApps = (): readonly string[] => process.env.BENCH_APPS?.split(',').filter(Boolean) ?? MINI_APPS
+
+export async function runStartBench(apps: readonly string[] = chosenApps()): Promise<Array<{ rate: number; floor: number; apps: StartFigure[] }>> {
   // Sign-ins and loads repeat for every start: the bench is not about the rate limit.
   const run = await startBenchEmulator({ rateLimitCalls: 1_000_000 })
-  const floorTimes: number[] = []
-  const times = new Map<string, number[]>(apps.map((a) => [a, []]))
+  const floorRuns = new Map<number, Starts>(THROTTLES.map((rate) => [rate, noStarts()]))
+  const runs = new Map<string, Starts>(THROTTLES.flatMap((rate) => apps.map((a) => [`${rate}:${a}`, noStarts()])))
   const failures = new Map<string, string>()
   const markers = new Map(apps.map((a) => [a, START_MARKERS[a] ?? FIRST_RENDER]))
   try {
+    // The slowdowns and the pages take turns, so a busy moment of the machine weighs on them alike.
     for (let i = 0; i < RUNS; i++) {
-      floorTimes.push(
-        await secondStart(run.browser, { appId: BARE_APP, selector: BARE_MARKER, open: throughTabPage(run.emulator, BARE_APP, { path: '', selector: BARE_MARKER }) }),
-      )
-      for (const appId of apps) {
-        if (failures.has(appId)) continue
-        const marker = markers.get(appId)!
-        try {
-          times.get(appId)!.push(await secondStart(run.browser, { appId, selector: marker.selector, open: throughTabPage(run.emulator, appId, marker) }))
-        } catch (e) {
-          failures.set(appId, e instanceof Error ? e.message : String(e))
+      for (const rate of THROTTLES) {
+        const floorOpen = throughTabPage(run.emulator, BARE_APP, { path: '', selector: BARE_MARKER })
+        addStarts(floorRuns.get(rate)!, await timedStarts(run.browser, { appId: BARE_APP, selector: BARE_MARKER, open: floorOpen }, rate, 2))
+        for (const appId of apps) {
+          const key = `${rate}:${appId}`
+          if (failures.has(key)) continue
+          const marker = markers.get(appId)!
+          try {
+            addStarts(runs.get(key)!, await timedStarts(run.browser, { appId, selector: marker.selector, open: throughTabPage(run.emulator, appId, marker) }, rate, 2))
+          } catch (e) {
+            failures.set(key, e instanceof Error ? e.message : String(e))
+          }
         }
       }
     }
@@ -87,18 +98,31 @@ export async function runStartBench(apps: readonly string[] = MINI_APPS): Promis
     await run.close()
   }
 
-  const floor = median(floorTimes)
-  const figures: StartFigure[] = apps.map((appId) => {
-    const selector = markers.get(appId)!.selector
-    const flagged = START_MARKERS[appId] ? undefined : 'no START_MARKERS entry: first render, not data'
-    if (failures.has(appId)) return { appId, selector, flagged: failures.get(appId) }
-    const time = median(times.get(appId)!)
-    return { appId, selector, time, ratio: time / floor, flagged }
+  return THROTTLES.map((rate) => {
+    const floorStarts = floorRuns.get(rate)!
+    const floor = shownMedian(floorStarts.later)
+    const floorSecond = shownMedian(floorStarts.second)
+    const figures: StartFigure[] = apps.map((appId) => {
+      const key = `${rate}:${appId}`
+      const selector = markers.get(appId)!.selector
+      const flagged = START_MARKERS[appId] ? undefined : 'no START_MARKERS entry: first render, not data'
+      const starts = runs.get(key)!
+      if (failures.has(key)) return { appId, selector, flagged: failures.get(key), starts }
+      const time = shownMedian(starts.later)
+      const second = shownMedian(starts.second)
+      return { appId, selector, time, ratio: time / floor, second: { time: second, ratio: second / floorSecond }, flagged, starts }
+    })
+    printStart(rate, floorStarts, figures)
+    return { rate, floor, apps: figures }
   })
+}
 
-  console.log(`Start to the first screen with its data, inside the emulator (Chromium, CPU ${THROTTLE}x slower, median of ${RUNS} second starts)`)
-  console.log(`  floor, bare Vue + Vant page: ${floor.toFixed(0)} ms  [${listed(floorTimes)}]`)
-  const width = Math.max(...apps.map((a) => a.length))
+function printStart(rate: number, floorStarts: Starts, figures: StartFigure[]): void {
+  console.log(`Start to the first screen with its data, inside the emulator (Chromium, CPU ${rate}x slower, median of ${RUNS} starts)`)
+  console.log(`  ${STARTS_LEGEND}`)
+  console.log(`  floor, bare Vue + Vant page: ${startFigures(floorStarts)}`)
+  for (const line of formatMilestones(summarize(floorStarts.later), floorStarts.later.length)) console.log(line)
+  const width = Math.max(...figures.map((f) => f.appId.length))
   for (const f of figures) {
     if (f.time === undefined) {
       console.log(`  ${f.appId.padEnd(width)}  not measured: ${f.flagged}`)
@@ -107,8 +131,9 @@ export async function runStartBench(apps: readonly string[] = MINI_APPS): Promis
     const noTarget = START_MARKERS[f.appId]?.noTarget
     const verdict = noTarget ? `no target, ${noTarget}` : `at most ${TARGET.toFixed(1)}x: ${f.ratio! <= TARGET ? 'met' : 'NOT met'}`
     console.log(
-      `  ${f.appId.padEnd(width)}  ${f.time.toFixed(0).padStart(5)} ms  ${f.ratio!.toFixed(2)}x floor (${verdict})  ${f.selector}  [${listed(times.get(f.appId)!)}]${f.flagged ? `  (${f.flagged})` : ''}`,
+      `  ${f.appId.padEnd(width)}  ${f.ratio!.toFixed(2)}x floor (${verdict}): ${startFigures(f.starts, f.second!.ratio)}  ${f.selector}${f.flagged ? `  (${f.flagged})` : ''}`,
     )
+    for (const line of formatMilestones(summarize(f.starts.later), f.starts.later.length)) console.log(line)
   }
-  return { floor, apps: figures }
+  console.log('')
 }

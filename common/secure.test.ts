@@ -7,6 +7,7 @@ import { createConfig } from './config'
 import { fakeTransport } from './testing/fake-transport'
 import { useFakeBridge } from './testing/fake-bridge'
 import { decode as base64Decode } from './util/charset'
+import { waitFor } from './testing/settle'
 
 const FIELDS = { portalguid: 'p-1', tabguid: '标签', n: 2 }
 const JSON_TEXT = JSON.stringify(FIELDS)
@@ -96,6 +97,27 @@ describe('sendSecure', () => {
     for (let i = 0; i < 3; i++) keys.push((await send()).sent[0].headers.clientid)
     expect(keys).toEqual(['9b3e47a1-0f6c-4d28-b9e5-73c1d04a6f2b', 'native-key', 'native-key'])
     expect(fake.inputs('runtime.getAppKey')).toHaveLength(2)
+  })
+
+  it('asks for the key and the security type at once, and calls made together share one key request', async () => {
+    let answerKey: () => void = () => undefined
+    const keyHeld = new Promise<void>((resolve) => (answerKey = resolve))
+    const fake = useFakeBridge(
+      {
+        'runtime.getAppKey': async () => {
+          await keyHeld
+          return { appKey: 'native-key' }
+        },
+        'runtime.securityType': () => ({ type: 0 }),
+      },
+      { tarvo: true },
+    )
+    const prepared = Promise.all([1, 2].map(() => sendSecure({ url: 'u', data: FIELDS }, false)))
+    // The key is still being asked for; the security type has been asked by both calls already.
+    await waitFor(() => expect(fake.inputs('runtime.securityType')).toHaveLength(2))
+    expect(fake.inputs('runtime.getAppKey')).toHaveLength(1)
+    answerKey()
+    expect((await prepared).map((p) => p.headers.clientid)).toEqual(['native-key', 'native-key'])
   })
 
   it('outside the container sends an empty clientid for an empty client id and never asks the container', async () => {

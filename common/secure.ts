@@ -31,24 +31,31 @@ export type PreparedOptions<T = ServerEnvelope> = AjaxOptions<T> & {
 }
 
 let appKeyCache = ''
+/** The container's answer being awaited: calls made meanwhile wait for the same one. */
+let appKeyAsked: Promise<string> | undefined
 
 /** For tests: a fresh page. */
 export function resetSecureState(): void {
   appKeyCache = ''
+  appKeyAsked = undefined
+}
+
+async function askAppKey(): Promise<string> {
+  try {
+    const { appKey: key } = await bridge.runtime.getAppKey()
+    appKeyCache = key ?? ''
+    return appKeyCache
+  } catch {
+    // For this call only; the next one asks the container again.
+    return secureSettings.fallbackAppKey
+  } finally {
+    appKeyAsked = undefined
+  }
 }
 
 async function appKey(): Promise<string> {
   if (appKeyCache) return appKeyCache
-  if (bridge.os.tarvo) {
-    try {
-      const { appKey: key } = await bridge.runtime.getAppKey()
-      appKeyCache = key ?? ''
-      return appKeyCache
-    } catch {
-      // For this call only; the next one asks the container again.
-      return secureSettings.fallbackAppKey
-    }
-  }
+  if (bridge.os.tarvo) return (appKeyAsked ??= askAppKey())
   appKeyCache = getConfig().h5Env.clientId ?? ''
   return appKeyCache
 }
@@ -81,8 +88,8 @@ export function preloadEncryption(): void {
 
 /** The options with `data` and `headers` replaced, ready for `ajax`. */
 export async function prepareSecure<T>(options: SecureOptions<T>): Promise<PreparedOptions<T>> {
-  const key = await appKey()
-  const params = await paramsText(JSON.stringify(options.data ?? {}), options as SecureOptions<unknown>)
+  // The key and the cipher text do not depend on each other: both are asked for at once.
+  const [key, params] = await Promise.all([appKey(), paramsText(JSON.stringify(options.data ?? {}), options as SecureOptions<unknown>)])
   const { emtryType: _e, isEncrypt: _i, ...rest } = options
   return { ...rest, data: { params }, headers: { clientid: key } } as PreparedOptions<T>
 }

@@ -1,7 +1,8 @@
-// The floor of the first-card benchmark: the same framework, router, store and
+// The floor of the start benchmarks: the same framework, router, store and
 // control kit mounting the workbench's first-screen structure (a header with a
 // drop-down, a pull area, a banner strip, a strip with a grid of applications),
-// all static: no container calls, no cache, no data.
+// all static: no container calls, no cache, no data. Its route "/tap" is the
+// floor of the tap benchmark: a button that counts its taps.
 import { createApp, defineComponent, h } from 'vue'
 import { createPinia } from 'pinia'
 import { createRouter, createWebHashHistory, RouterView } from 'vue-router'
@@ -43,7 +44,14 @@ const Page = defineComponent(() => () =>
   ]),
 )
 
-const router = createRouter({ history: createWebHashHistory(), routes: [{ path: '/', component: Page }] })
+const router = createRouter({
+  history: createWebHashHistory(),
+  routes: [
+    { path: '/', component: Page },
+    // Its own chunk: the start floor loads nothing more for it.
+    { path: '/tap', component: () => import('./tap-page') },
+  ],
+})
 createApp(defineComponent(() => () => h(RouterView)))
   .use(router)
   .use(createPinia())

@@ -2,16 +2,17 @@
  * The cache entries the workbench's first screen reads, fetched together as
  * soon as the bridge is ready, while the page is still mounting: the portal
  * list, the remembered portal and the quick-start items in one go, then the
- * remembered portal's cards. The page's own reads find them waiting.
+ * remembered portal's cards, whose key is looked up while the first read is
+ * out. The page's own reads find them waiting.
  */
 import { isRecord } from '@common/util'
 import { CACHE } from './context'
 import { workbench } from './workbench'
 
 export function prefetchStartCache(): void {
-  void workbench.cache.prefetch([CACHE.portals, CACHE.chosenPortal, CACHE.quickStart]).then((values) => {
+  void workbench.cache.prefetch([CACHE.portals, CACHE.chosenPortal, CACHE.quickStart], (values) => {
     const chosen = values[CACHE.chosenPortal]
     const guid = isRecord(chosen) ? chosen.portalguid : undefined
-    if (typeof guid === 'string' && guid) void workbench.cache.prefetch([CACHE.cards(guid)])
+    return typeof guid === 'string' && guid ? CACHE.cards(guid) : undefined
   })
 }

@@ -1,6 +1,7 @@
 /**
- * The login screen's start: the container's settings, then the SSO address, then the agreement
- * paths and the login parameters; the screen is complete once those have answered (or failed).
+ * The login screen's start: the container's settings, the SSO address, the agreement paths and
+ * the login parameters, all asked at once; the screen is complete once those have answered (or
+ * failed).
  */
 import { ref, type Ref } from 'vue'
 import { logged } from '@common/ui'
@@ -22,17 +23,16 @@ export function useLoginStart(): LoginStart {
   const { agreements, loadSsoUrl, loadProtocolPaths, open: openAgreement } = useAgreements()
 
   void useContainerSettings()
-  void (async () => {
-    await loadSsoUrl()
-    await Promise.all([
-      loadProtocolPaths(),
-      getLoginParams().then(
-        (value) => (loginParams.value = value),
-        logged('login parameters not available'),
-      ),
-    ])
-    paramsLoaded.value = true
-  })()
+  // Neither request goes to the SSO address (only the agreement links join it with the paths):
+  // they go out with its container call rather than after it.
+  void Promise.all([
+    loadSsoUrl(),
+    loadProtocolPaths(),
+    getLoginParams().then(
+      (value) => (loginParams.value = value),
+      logged('login parameters not available'),
+    ),
+  ]).then(() => (paramsLoaded.value = true))
 
   return { loginParams, paramsLoaded, agreements, openAgreement }
 }

@@ -63,6 +63,26 @@ describe('start-up', () => {
     expect(w.find('.login').attributes('style')).toContain('padding-top: 20px')
   })
 
+  it('asks for the agreement paths and the login parameters while the SSO address is still being asked', async () => {
+    let answer: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (answer = resolve))
+    const { f, w } = await open({
+      handlers: {
+        callApi: async ({ name }) => {
+          if (name === 'getAppParams') await held
+          return { code: 1, 'sms-expire-time': '60', sso_url: 'http://sso/rest/' }
+        },
+      },
+    })
+    expect(f.sentTo('oauth2mem/getprotocolurl')).toEqual([{}])
+    expect(f.sentTo('oauth2mem/getloginparams')).toEqual([{}])
+    // The screen counts as complete only once the address has come too.
+    expect(w.find('.login__params-loaded').exists()).toBe(false)
+    answer()
+    await waitFor(() => expect(w.find('.login__params-loaded').exists()).toBe(true))
+    expect(useLoginStore().ssoURL).toBe('')
+  })
+
   it.each([
     ['a missing value', {}, 60],
     ['not a number', { 'sms-expire-time': 'soon' }, 60],

@@ -54,12 +54,14 @@ export class WorkbenchCache {
   }
 
   private async userPart(): Promise<string> {
+    // Asked together with the login status rather than after it: signed out, the record's
+    // answer (a failure then) is not used.
+    const record = readUserRecord().then(
+      (user) => user.userguid ?? '',
+      () => '',
+    )
     if (isSignedOut(await getLoginStatus())) return SIGNED_OUT_USER
-    try {
-      return (await readUserRecord()).userguid ?? ''
-    } catch {
-      return ''
-    }
+    return record
   }
 
   async key(name: string): Promise<string> {
@@ -87,19 +89,28 @@ export class WorkbenchCache {
   /**
    * Starts reading several entries at once (one key lookup, one storage call),
    * so that the `get` of each that follows needs no further round trip to the
-   * container. Resolves with the values read.
+   * container. Resolves with the values read. `then` names an entry the values
+   * lead to (the chosen portal's cards): it is read as soon as they arrive, its
+   * key's user part asked meanwhile, so that read waits for nothing else.
    */
-  prefetch(names: string[]): Promise<Record<string, Partial<Record<string, unknown>> | string>> {
+  prefetch(names: string[], then?: (values: Record<string, Partial<Record<string, unknown>> | string>) => string | undefined): Promise<Record<string, Partial<Record<string, unknown>> | string>> {
     const reading = this.readMany(names)
     for (const name of names) this.prefetched.set(name, reading.then((values) => values[name]))
+    if (then) {
+      const user = bridge.os.tarvo ? this.userPart() : undefined
+      void reading.then((values) => {
+        const next = then(values)
+        if (next) this.prefetched.set(next, this.readMany([next], user).then((read) => read[next]))
+      })
+    }
     return reading
   }
 
-  private async readMany(names: string[]): Promise<Record<string, Partial<Record<string, unknown>> | string>> {
+  private async readMany(names: string[], user?: Promise<string>): Promise<Record<string, Partial<Record<string, unknown>> | string>> {
     const values: Record<string, Partial<Record<string, unknown>> | string> = {}
     for (const name of names) values[name] = {}
     try {
-      const keys = await this.keys(names)
+      const keys = await this.keys(names, user)
       const stored = (await bridge.storage.getItem({ key: keys.length === 1 ? keys[0] : keys })) ?? {}
       names.forEach((name, i) => {
         values[name] = parseEntry(stored[keys[i]])
@@ -110,11 +121,12 @@ export class WorkbenchCache {
     return values
   }
 
-  private async keys(names: string[]): Promise<string[]> {
+  /** `user`: the user part when it is being looked up already. */
+  private async keys(names: string[], user?: Promise<string>): Promise<string[]> {
     if (!bridge.os.tarvo) return names
-    if (!this.tabGuid) await this.getTabGuid()
-    const user = await this.userPart()
-    return names.map((name) => `${name}-${user}-${this.tabGuid}`)
+    // The tab guid and the user part do not depend on each other: both are asked at once.
+    const [, part] = await Promise.all([this.tabGuid ? undefined : this.getTabGuid(), user ?? this.userPart()])
+    return names.map((name) => `${name}-${part}-${this.tabGuid}`)
   }
 
   /** `get` for callers that only want a record. */

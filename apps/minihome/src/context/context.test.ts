@@ -85,6 +85,69 @@ describe('WorkbenchCache prefetch', () => {
   })
 })
 
+describe('WorkbenchCache lookups at start', () => {
+  /** A container answer the test releases. */
+  function held() {
+    let release: () => void = () => undefined
+    const until = new Promise<void>((resolve) => (release = resolve))
+    return { until, release }
+  }
+
+  it('asks for the tab guid, the login status and the user record at once, and keys by the user only when signed in', async () => {
+    const tab = held()
+    const store: Record<string, string> = { tabguid: 'T', 'getPortal-U-T': '{"portal":[1]}' }
+    const fake = useFakeBridge(
+      {
+        callApi: () => ({ isLogin: 1 }),
+        'auth.getUserInfo': () => ({ userInfo: { userguid: 'U' } }),
+        ...sharedStore(store),
+        'storage.getItem': async ({ key }) => {
+          if (key === 'tabguid') await tab.until
+          return Object.fromEntries([key as string | string[]].flat().map((k) => [k, store[k]]))
+        },
+      },
+      { tarvo: true },
+    )
+    const { cache } = createWorkbench(createTabHolder())
+    const read = cache.get('getPortal')
+    await waitFor(() => expect(fake.inputs('auth.getUserInfo')).toHaveLength(1))
+    expect(fake.inputs('callApi')).toHaveLength(1)
+    tab.release()
+    await expect(read).resolves.toEqual({ portal: [1] })
+  })
+
+  it('signed out keys by "zelvan" although the user record was asked and failed', async () => {
+    const { store } = containerStore({ tabguid: 'T' }, { 'auth.getUserInfo': () => Promise.reject({ text: '用户未登录' }) })
+    const { cache } = createWorkbench(createTabHolder())
+    cache.set('getPortal', { portal: [] })
+    await waitFor(() => expect(Object.keys(store)).toContain('getPortal-zelvan-T'))
+  })
+
+  it('reads the entry the first values lead to with a key looked up while the first read was out', async () => {
+    const first = held()
+    const store: Record<string, string> = {
+      tabguid: 'T',
+      'choosePortal-zelvan-T': '{"portalguid":"P"}',
+      'getCardByProtalGuidP-zelvan-T': '{"cardlist":[1]}',
+    }
+    const fake = containerStore(store, {
+      'storage.getItem': async ({ key }) => {
+        if (Array.isArray(key)) await first.until
+        return Object.fromEntries([key as string | string[]].flat().map((k) => [k, store[k]]))
+      },
+    }).fake
+    const { cache } = createWorkbench(createTabHolder())
+    void cache.prefetch(['getPortal', 'choosePortal'], (values) => `getCardByProtalGuid${(values.choosePortal as { portalguid: string }).portalguid}`)
+    // The first read is out, held; the second read's lookup is out too.
+    await waitFor(() => expect(fake.inputs('storage.getItem').filter((i) => Array.isArray(i.key))).toHaveLength(1))
+    expect(fake.inputs('callApi')).toHaveLength(2)
+    first.release()
+    await waitFor(() => expect(fake.inputs('storage.getItem').map((i) => i.key)).toContain('getCardByProtalGuidP-zelvan-T'))
+    await expect(cache.get('getCardByProtalGuidP')).resolves.toEqual({ cardlist: [1] })
+    expect(fake.inputs('callApi')).toHaveLength(2)
+  })
+})
+
 describe('tab guid', () => {
   it('prefers a non-empty start parameter over both container sources', async () => {
     at('/minihome/index.html#/home/index?tabguid=Q')

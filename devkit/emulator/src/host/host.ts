@@ -27,6 +27,20 @@ import { SessionStore } from './session'
 import { SharedStorage } from './shared-storage'
 import { warmUpEncryption } from './sm2-client'
 
+/** How long a panel lets changes gather before it redraws. */
+const PANEL_REDRAW_MS = 250
+
+/** `redraw`, once for all the calls within PANEL_REDRAW_MS of the first. */
+function gathered(redraw: () => void): () => void {
+  let pending: ReturnType<typeof setTimeout> | undefined
+  return () => {
+    pending ??= setTimeout(() => {
+      pending = undefined
+      redraw()
+    }, PANEL_REDRAW_MS)
+  }
+}
+
 export class EmulatorHost implements ContainerHost {
   readonly origin = location.origin
   readonly settings: ContainerSettings
@@ -55,8 +69,15 @@ export class EmulatorHost implements ContainerHost {
     this.session = new SessionStore(this.client, { clientId: appSettings.clientId, clientSecret: appSettings.clientSecret })
     this.view = createHostView(this.session.summary(), this.storage.entries())
     this.screens = new Screens(this.view, this.apps, this.dialogs, this.origin)
-    this.storage.onChange(() => (this.view.storage = this.storage.entries()))
-    this.log.onChange(() => this.view.logVersion++)
+    // The log and storage panels redraw a few times a second at most: a page's start makes dozens
+    // of bridge calls and cache writes, and a redraw for each would run on the pages' own thread,
+    // in the middle of their start (a phone's native screens do not).
+    this.storage.onChange(
+      gathered(() => {
+        this.view.storage = this.storage.entries()
+      }),
+    )
+    this.log.onChange(gathered(() => this.view.logVersion++))
     this.session.onChange(() => (this.view.session = this.session.summary()))
 
     const os = detectOs(this.preset.userAgent)
