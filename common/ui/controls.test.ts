@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import AppIcon from './AppIcon.vue'
+import AppTile from './AppTile.vue'
 import PageHeader from './PageHeader.vue'
 import PasswordEye from './PasswordEye.vue'
 
@@ -73,5 +74,17 @@ describe('AppIcon', () => {
     // A fallback that fails too stays: no loop between the two.
     await withFallback.get('img').trigger('error')
     expect(picture(withFallback)).toBe('/fallback.svg')
+  })
+})
+
+describe('AppTile', () => {
+  it('names the application once, in its text: the picture beside it is silent, drawn or lettered', async () => {
+    const tile = mount(AppTile, { props: { name: '公积金', src: 'https://m.test/a.png' } })
+    expect(tile.get('img').attributes('alt')).toBe('')
+    await tile.get('img').trigger('error')
+    const letter = tile.get('.app-icon--letter')
+    expect(letter.attributes('aria-hidden')).toBe('true')
+    expect(letter.attributes('role')).toBeUndefined()
+    expect(tile.get('button').text()).toContain('公积金')
   })
 })
