@@ -95,20 +95,29 @@ function onFocusIn(event: FocusEvent): void {
   layer.el.focus({ preventScroll: true })
 }
 
+const LAYER_PARTS = '.van-popup, .van-overlay, [aria-modal]'
+
+/** Whether a change touched a layer: its own style or class, or a layer added or taken away. */
+function touchesLayer(records: MutationRecord[]): boolean {
+  const isPart = (node: Node) => node instanceof Element && (node.matches(LAYER_PARTS) || node.querySelector(LAYER_PARTS) !== null)
+  return records.some((r) =>
+    r.type === 'attributes' ? r.target instanceof Element && r.target.matches(LAYER_PARTS) : [...r.addedNodes, ...r.removedNodes].some(isPart),
+  )
+}
+
 let installed = false
 
-/** Watches the page once: the kit shows and hides its layers by their style and by adding them. */
+/**
+ * Watches the page once: the kit shows and hides its layers by their style and by adding them.
+ * Each change is taken as it comes, so a layer closed and opened again in quick succession is
+ * seen to open again.
+ */
 export function installModalFocus(): void {
   if (installed || typeof MutationObserver !== 'function') return
   installed = true
-  let frame = 0
-  const schedule = () => {
-    if (!frame) frame = requestAnimationFrame(() => {
-      frame = 0
-      update()
-    })
-  }
-  new MutationObserver(schedule).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class', 'aria-modal'] })
+  new MutationObserver((records) => {
+    if (touchesLayer(records)) update()
+  }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class', 'aria-modal'] })
   document.addEventListener('keydown', onKey)
   document.addEventListener('focusin', onFocusIn)
 }

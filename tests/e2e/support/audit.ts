@@ -21,6 +21,11 @@ export interface CheckOptions {
   exclude?: string[]
   /** Press Tab through the screen (plain browser, no layer open). */
   tabWalk?: boolean
+  /**
+   * Brings the state back after each change of size: a pop-over placed against its control
+   * when it opened is opened again, as it would be on a screen of that size.
+   */
+  reopen?: () => Promise<void>
 }
 
 type Where = 'in the emulator' | 'in a plain browser'
@@ -97,10 +102,15 @@ export class RouteAudit {
       await this.resize(size)
       frame = await this.frame(options.pageId)
       await settle(frame)
+      if (options.reopen) {
+        await options.reopen()
+        await settle(frame)
+      }
       record('overflows', await layoutFaults(frame, skip), at)
     }
     await this.resize(this.where === 'in the emulator' ? undefined : base)
     await settle(await this.frame(options.pageId))
+    await options.reopen?.()
   }
 
   /** Prints the mini-app's line and fails on any finding. */

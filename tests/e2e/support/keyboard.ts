@@ -42,13 +42,12 @@ export async function tabWalkFaults(page: Page, frame: Frame): Promise<string[]>
   // An embedded frame keeps focus for its own stops: Tab goes on until it lets go.
   for (let press = 0; press < names.length * 2 + 10; press++) {
     await page.keyboard.press('Tab')
-    const at = await frame.evaluate(() => {
+    const [at, inFrame] = await frame.evaluate(() => {
       const active = document.activeElement
-      if (active?.tagName === 'IFRAME') return -2
       const mark = active?.getAttribute('data-tab-stop')
-      return mark === null || mark === undefined ? -1 : Number(mark)
+      return [mark === null || mark === undefined ? -1 : Number(mark), active?.tagName === 'IFRAME'] as const
     })
-    if (at === -2) continue
+    if (inFrame && visited[visited.length - 1] === at) continue
     if (at < 0) {
       // Focus left the screen (the browser's own bar) or landed on what came after marking.
       if (visited.length) break
@@ -98,7 +97,17 @@ export async function layerFocusFaults(
   await opener.focus()
   await page.keyboard.press(options.key ?? 'Enter')
   await (options.shown ? options.shown() : expect(frame.locator(LAYER).first()).toBeVisible())
-  await expect.poll(() => focusInLayer(frame), { message: 'focus moves into the layer' }).toBe(true)
+  const moved = await expect
+    .poll(() => focusInLayer(frame), { timeout: 3_000 })
+    .toBe(true)
+    .then(
+      () => true,
+      () => false,
+    )
+  if (!moved) {
+    const now = await frame.evaluate(() => document.activeElement?.outerHTML.slice(0, 80) ?? 'nothing')
+    return [`focus stays out of the layer opened by "${await describe(opener)}", on ${now}`]
+  }
   const stops = await frame.evaluate((layer) => {
     const open = [...document.querySelectorAll(layer)].filter((el) => el.getClientRects().length).pop()
     return open ? open.querySelectorAll('a[href], button, input, select, textarea, [tabindex]').length : 0
@@ -113,8 +122,14 @@ export async function layerFocusFaults(
   await (options.close ? options.close() : page.keyboard.press('Escape'))
   await expect(frame.locator(LAYER).filter({ visible: true })).toHaveCount(0)
   if (options.returns === false) return faults
+  // Back on the opener, or on the control the opener is part of (a menu's title inside its button).
+  const backOnOpener = () =>
+    opener.evaluate((el) => {
+      const active = document.activeElement
+      return !!active && active !== document.body && (el.contains(active) || active.contains(el))
+    })
   const back = await expect
-    .poll(() => opener.evaluate((el) => el === document.activeElement || el.contains(document.activeElement)), { message: 'focus comes back' })
+    .poll(backOnOpener, { message: 'focus comes back', timeout: 3_000 })
     .toBe(true)
     .then(
       () => true,

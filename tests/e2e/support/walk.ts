@@ -4,9 +4,10 @@
  * once against a `Surface`; the emulator's finds screens by the container's page list and leaves
  * them by their way out on the phone, the plain browser's by the address.
  */
-import { devices, expect, type Frame, type Page } from '@playwright/test'
+import { devices, expect, type APIRequestContext, type Frame, type Page } from '@playwright/test'
 import { RouteAudit, type CheckOptions } from './audit'
 import { frameOf, openEmulator } from './emulator'
+import { signInAnswer, type Account } from './sandbox'
 import { openAt, shownPage } from './usercenter'
 import { leave, type WayOut } from './way-out'
 
@@ -31,6 +32,12 @@ export interface Surface {
   check(screen: Screen, state?: string, options?: Omit<CheckOptions, 'pageId'>): Promise<void>
   /** Writes a value to the container's shared storage (the browser's localStorage). */
   store(key: string, value: string): Promise<void>
+  /**
+   * Signs the account in as the container does after a sign-in (every page hears "onRefresh");
+   * in a browser as the sign-in page leaves it: the token cookies and the user record, then the
+   * page loads again.
+   */
+  signIn(request: APIRequestContext, account: Account): Promise<void>
 }
 
 /** The desktop window the emulator runs in (the phone and its panels), for `test.use` of a describe block. */
@@ -67,6 +74,9 @@ export async function emulatorSurface(page: Page, app: string, query = ''): Prom
       const shown = await page.evaluate(() => window.__emulator?.visible()?.id)
       const frame = await frameOf(page, shown!)
       await frame.evaluate(([k, v]) => (window as unknown as { tarvo: { storage: { setItem(o: Record<string, string>): void } } }).tarvo.storage.setItem({ [k]: v }), [key, value] as const)
+    },
+    async signIn(_request, account) {
+      await page.evaluate(({ loginid, password }) => window.__emulator?.signIn(loginid, password), account)
     },
   }
   return surface
@@ -105,6 +115,15 @@ export function browserSurface(page: Page, app: string): Surface {
     },
     async store(key, value) {
       await page.evaluate(([k, v]) => localStorage.setItem(k, v), [key, value] as const)
+    },
+    async signIn(request, account) {
+      const answer = await signInAnswer(request, account)
+      const url = page.url()
+      await page.context().addCookies(
+        (['access_token', 'refresh_token'] as const).map((name) => ({ name, value: String(answer[name] ?? ''), url })),
+      )
+      await page.evaluate((user) => localStorage.setItem('browser_userinfo', JSON.stringify(user)), answer.userinfo ?? {})
+      await page.reload()
     },
   }
 }
