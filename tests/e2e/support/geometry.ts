@@ -115,8 +115,10 @@ function probeControls(skip: string[]): ControlFindings {
   // A tab list has one stop, its chosen tab; the arrow keys move along it.
   const roving = (el: Element) =>
     el.getAttribute('role') === 'tab' && [...(el.closest('[role="tablist"]')?.querySelectorAll('[role="tab"]') ?? [])].some((t) => (t as HTMLElement).tabIndex >= 0)
+  // A label holding its control: Tab reaches the control, which the label only enlarges.
+  const labelsControl = (el: Element) => el instanceof HTMLLabelElement && !!el.control && el.contains(el.control) && el.control.tabIndex >= 0
   const unreachable = targets
-    .filter((el) => (el as HTMLElement).tabIndex < 0 && !disabled(el) && !roving(el))
+    .filter((el) => (el as HTMLElement).tabIndex < 0 && !disabled(el) && !roving(el) && !labelsControl(el))
     .map((el) => `"${name(el)}" has no tab stop`)
   for (const el of document.querySelectorAll('[tabindex]')) {
     if ((el as HTMLElement).tabIndex > 0 && !skipped(el)) unreachable.push(`"${name(el)}" takes its place in the tab order by tabindex ${(el as HTMLElement).tabIndex}`)
