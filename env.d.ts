@@ -12,7 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_WX_SDK_URL?: string
   /** "0" in a release build: no mini-app loads the debug console (sign-in never does). */
   readonly VITE_DEBUG_PANEL?: string
-  /** Platform SM2 public key, uncompressed point, 130 hex digits. */
+  /** Platform SM2 public key, uncompressed point, 130 hex digits; the development key when unset (from the build). */
   readonly VITE_PLATFORM_PUBLIC_KEY?: string
   /** App key used for one call when the container cannot give one. */
   readonly VITE_FALLBACK_APP_KEY?: string

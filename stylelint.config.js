@@ -12,8 +12,9 @@ export default {
         severity: 'error',
         ignorePartialSupport: true,
         // What an older engine skips without harm, by design:
-        // - env(): Chromium 67–68 drop the declaration; each one follows the same declaration
-        //   without the safe-area term, which stands there;
+        // - env(): Chromium 67–68 drop the declaration; in the policy pages each one follows the
+        //   same declaration without the safe-area term, which stands there, and the mini-apps read
+        //   it once under @supports (common/ui/page-bottom.css);
         // - :focus-visible: rules of their own, the keyboard focus ring of newer engines;
         // - scroll snapping, scrollbar-width and the dark scheme of the policy pages: refinements;
         // - cursors and the resize handle (the control kit's): a phone has no pointer to show them.

@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config'
-import { sharedPlugins, sharedResolve } from './scripts/vite-shared'
+import { DEV_PLATFORM_PUBLIC_KEY, sharedPlugins, sharedResolve } from './scripts/vite-shared'
 
 export default defineConfig({
   plugins: sharedPlugins(),
@@ -8,6 +8,9 @@ export default defineConfig({
     // Backstops for a slow or busy machine: a first import of the control kit takes seconds there.
     testTimeout: 30_000,
     hookTimeout: 30_000,
+    // The tests open what the pages encrypt with the development key's private half, whatever key
+    // the shell or an .env file names for builds.
+    env: { VITE_PLATFORM_PUBLIC_KEY: DEV_PLATFORM_PUBLIC_KEY },
     projects: [
       {
         extends: true,

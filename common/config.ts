@@ -39,17 +39,17 @@ declare global {
   var Config: MiniAppConfig | undefined
 }
 
-const env = import.meta.env
-
+// Each setting by its full name: the bundler puts in only the values named. The env record as a
+// whole would carry every VITE_ variable of the builder's shell and .env files into every bundle.
 export const settings = {
-  selfToken: env.VITE_SELF_TOKEN ?? '7e2b0d94c8a51f63e07b9a2d4c16f85e',
-  clientId: env.VITE_CLIENT_ID ?? SHIPPED_CLIENT_ID,
-  clientSecret: env.VITE_CLIENT_SECRET ?? SHIPPED_CLIENT_SECRET,
-  devServerUrl: env.VITE_DEV_SERVER_URL ?? '',
-  devPlatformUrl: env.VITE_DEV_PLATFORM_URL ?? '',
-  wxSdkUrl: env.VITE_WX_SDK_URL ?? 'https://res.wx.qq.com/open/js/jweixin-1.2.0.js',
+  selfToken: import.meta.env.VITE_SELF_TOKEN ?? '7e2b0d94c8a51f63e07b9a2d4c16f85e',
+  clientId: import.meta.env.VITE_CLIENT_ID ?? SHIPPED_CLIENT_ID,
+  clientSecret: import.meta.env.VITE_CLIENT_SECRET ?? SHIPPED_CLIENT_SECRET,
+  devServerUrl: import.meta.env.VITE_DEV_SERVER_URL ?? '',
+  devPlatformUrl: import.meta.env.VITE_DEV_PLATFORM_URL ?? '',
+  wxSdkUrl: import.meta.env.VITE_WX_SDK_URL ?? 'https://res.wx.qq.com/open/js/jweixin-1.2.0.js',
   /** Release builds set VITE_DEBUG_PANEL=0; a build that passes its own value (sign-in: 0) keeps it. */
-  debugPanel: debugPanelSetting(env.VITE_DEBUG_PANEL),
+  debugPanel: debugPanelSetting(import.meta.env.VITE_DEBUG_PANEL),
 }
 
 /** "0", "false", "off" or "no" turn the debug console off; anything else (or unset) leaves it on. */

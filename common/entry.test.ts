@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { cleanBusinessRestUrl, cleanPlatformUrl, startStep } from './entry'
+import { cleanBusinessRestUrl, cleanPlatformUrl, describeUnhandledRejections, startStep } from './entry'
 import { createConfig, debugPanelSetting, installConfig, getConfig } from './config'
 import { useFakeBridge } from './testing/fake-bridge'
 import { loaderLibrary, LibraryLoadError } from './loader'
@@ -113,5 +113,25 @@ describe('loaderLibrary', () => {
     )
     await expect(loaderLibrary({ inject: 'head', src: 'ok.js' })).resolves.toHaveLength(1)
     append.mockRestore()
+  })
+})
+
+describe('a rejection nobody handles', () => {
+  it('is written once as a description, never as the failure with its request options', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const remove = describeUnhandledRejections()
+    try {
+      const reason = Object.assign(new Error('Request failed with status code 500'), {
+        config: { headers: { Authorization: 'Bearer secret-token' }, data: 'params={"password":"Pw#123456"}' },
+      })
+      const event = Object.assign(new Event('unhandledrejection', { cancelable: true }), { reason, promise: Promise.resolve() })
+      window.dispatchEvent(event)
+      expect(warn.mock.calls).toEqual([['unhandled rejection: Request failed with status code 500']])
+      // The browser's own report, the reason as it is, stays out.
+      expect(event.defaultPrevented).toBe(true)
+    } finally {
+      remove()
+      warn.mockRestore()
+    }
   })
 })

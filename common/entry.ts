@@ -5,9 +5,9 @@
 import { bridge, setRawFallback, rawBridge, type RawTarvo } from './bridge'
 import { createBrowserBridge } from './bridge/browser'
 import { devAddress, getConfig, installConfig, settings, type ConfigOverrides } from './config'
+import { startDebugConsole } from './debug-console'
 import { loaderLibrary } from './loader'
 import { setMock } from './request/ajax'
-import { afterFirstRender } from './ui/after-first-render'
 import { logFailure, logged, toast } from './ui/feedback'
 
 declare global {
@@ -65,55 +65,23 @@ function installBridge(): RawTarvo {
   return raw
 }
 
-type ConsoleLevel = 'log' | 'info' | 'warn' | 'error' | 'debug'
-const LEVELS: ConsoleLevel[] = ['log', 'info', 'warn', 'error', 'debug']
-const EARLY_LIMIT = 200
 /**
- * The page's load and first idle moment come before most first screens have their data (the
- * first answers arrive later): parsing the console then would hold those up by hundreds of ms on a
- * slow phone. It waits this much longer, then for another idle moment.
+ * A rejected promise nobody handles, outside Vue's error handler: written once as `describeFailure`
+ * words it. The browser would write the reason as it is, and a failed request carries its options
+ * (the bearer token, a password in the params). Returns the removal, for tests.
  */
-const DEBUG_CONSOLE_DELAY_MS = 1500
-
-/**
- * The debug console is a large script; it starts well after the first screen
- * is up, so it never delays it. What the page wrote to the console before then is
- * kept and handed to it when it starts.
- */
-function startDebugConsole(): void {
-  const early: Array<[ConsoleLevel, unknown[]]> = []
-  const originals = new Map<ConsoleLevel, (...args: unknown[]) => void>()
-  for (const level of LEVELS) {
-    const original = console[level].bind(console)
-    originals.set(level, original)
-    console[level] = (...args: unknown[]) => {
-      if (early.length < EARLY_LIMIT) early.push([level, args])
-      original(...args)
-    }
+export function describeUnhandledRejections(): () => void {
+  const onRejection = (event: PromiseRejectionEvent) => {
+    event.preventDefault()
+    logFailure('unhandled rejection', event.reason)
   }
-  const restore = () => {
-    for (const [level, original] of originals) console[level] = original
-  }
-  const load = () => {
-    void loaderLibrary({ inject: 'head', src: './lib/vconsole.min.js' }).then(
-      () => {
-        restore()
-        const VConsole = (window as { VConsole?: new () => unknown }).VConsole
-        if (!VConsole) return
-        new VConsole()
-        for (const [level, args] of early.splice(0)) console[level](...args)
-      },
-      (e) => {
-        restore()
-        logFailure('debug console not loaded', e)
-      },
-    )
-  }
-  afterFirstRender(() => setTimeout(() => afterFirstRender(load), DEBUG_CONSOLE_DELAY_MS))
+  window.addEventListener('unhandledrejection', onRejection)
+  return () => window.removeEventListener('unhandledrejection', onRejection)
 }
 
 /** Runs the load-time effects once; `overrides` carry a build's own settings. */
 export function runEntry(overrides: ConfigOverrides = {}): void {
+  describeUnhandledRejections()
   const config = installConfig({
     serverUrl: resolveServerUrl,
     serverOrlo8Url: resolvePlatformUrl,

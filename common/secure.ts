@@ -10,9 +10,9 @@ import { ajax } from './request/ajax'
 import type { AjaxOptions, ServerEnvelope } from './request/types'
 
 export const secureSettings = {
-  platformPublicKey:
-    import.meta.env.VITE_PLATFORM_PUBLIC_KEY ??
-    '040bd4f85568a92c86c97d1a97adc2ee40895a9dcf2151263f755f712b6038dfa07aacbfd1a9beeb46345fc7d6e88e35ea94525506335ceda1852305960f8d9307',
+  // No default here: a release build names the platform's key, a development build gets the
+  // development key from the build (scripts/vite-shared.ts).
+  platformPublicKey: import.meta.env.VITE_PLATFORM_PUBLIC_KEY ?? '',
   fallbackAppKey: import.meta.env.VITE_FALLBACK_APP_KEY ?? SHIPPED_CLIENT_ID,
 }
 

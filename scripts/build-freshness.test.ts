@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -44,6 +44,11 @@ describe('staleTargets', () => {
     expect(reasons()).toMatchObject({ policy: 'older than its sources' })
   })
 
+  it('rebuilds the policy pages, with everything else, when the product settings that fill them change', () => {
+    write('common/product/product.json', 3000)
+    expect(reasons()).toEqual({ a: 'older than its sources', b: 'older than its sources', policy: 'older than its sources' })
+  })
+
   it('ignores a change to tests', () => {
     write('common/boot.test.ts', 3000)
     write('apps/a/src/main.test.ts', 3000)
@@ -55,5 +60,15 @@ describe('staleTargets', () => {
     expect(reasons()).toEqual({ a: 'built under other VITE_ settings', b: 'built under other VITE_ settings' })
     recordBuilt('a', root)
     expect(reasons()).toEqual({ b: 'built under other VITE_ settings' })
+  })
+
+  it('tells builds apart by their settings without writing a setting into dist/', () => {
+    vi.stubEnv('VITE_SELF_TOKEN', 'a-token-from-the-shell')
+    recordBuilt('a', root)
+    recordBuilt('b', root)
+    expect(readFileSync(join(root, 'dist/.build-stamp.json'), 'utf8')).not.toContain('a-token-from-the-shell')
+    expect(reasons()).toEqual({})
+    vi.stubEnv('VITE_SELF_TOKEN', 'another-token')
+    expect(reasons()).toEqual({ a: 'built under other VITE_ settings', b: 'built under other VITE_ settings' })
   })
 })

@@ -3,6 +3,7 @@
  * it is missing, older than any source it is built from, or was built under other VITE_ settings
  * (a release build with VITE_DEBUG_PANEL=0 must not reuse a development build's folders).
  */
+import { createHash } from 'node:crypto'
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync, mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { MINI_APPS, POLICY_DIR, repoRoot } from '../devkit/workspace'
@@ -24,6 +25,9 @@ const SHARED_SOURCES = [
   '.env.production',
   '.env.production.local',
 ]
+
+/** What the policy pages are built from besides their folder: the settings that fill them, and the filling. */
+const POLICY_SOURCES = ['common/product/product.json', 'scripts/policy-pages.ts', 'scripts/build.ts']
 
 const STAMP = 'dist/.build-stamp.json'
 
@@ -57,16 +61,18 @@ function oldestIn(dir: string): number {
   return oldest === Infinity ? 0 : oldest
 }
 
-/** The VITE_ settings of this process, which Vite lays over the .env files. */
-function viteEnv(env: NodeJS.ProcessEnv = process.env): Record<string, string> {
-  return Object.fromEntries(
-    Object.entries(env)
-      .filter((e): e is [string, string] => e[0].startsWith('VITE_') && e[1] !== undefined)
-      .sort(([a], [b]) => a.localeCompare(b)),
-  )
+/**
+ * A digest of the VITE_ settings of this process, which Vite lays over the .env files. Only the
+ * digest is kept: the settings may hold a token or a secret, which stays out of dist/.
+ */
+function viteEnvDigest(env: NodeJS.ProcessEnv = process.env): string {
+  const settings = Object.entries(env)
+    .filter((e): e is [string, string] => e[0].startsWith('VITE_') && e[1] !== undefined)
+    .sort(([a], [b]) => a.localeCompare(b))
+  return createHash('sha256').update(JSON.stringify(settings)).digest('hex')
 }
 
-type Stamp = Record<string, { env: Record<string, string> }>
+type Stamp = Record<string, { env: string }>
 
 function readStamp(root: string): Stamp {
   try {
@@ -79,7 +85,7 @@ function readStamp(root: string): Stamp {
 /** Notes that a target was just built under this process's VITE_ settings. */
 export function recordBuilt(target: string, root = repoRoot): void {
   const stamp = readStamp(root)
-  stamp[target] = { env: viteEnv() }
+  stamp[target] = { env: viteEnvDigest() }
   mkdirSync(resolve(root, 'dist'), { recursive: true })
   writeFileSync(resolve(root, STAMP), `${JSON.stringify(stamp, null, 2)}\n`)
 }
@@ -93,14 +99,15 @@ interface StaleTarget {
 export function staleTargets(root = repoRoot, apps: readonly string[] = MINI_APPS): StaleTarget[] {
   const shared = Math.max(...SHARED_SOURCES.map((p) => newestIn(resolve(root, p))))
   const stamp = readStamp(root)
-  const env = JSON.stringify(viteEnv())
+  const env = viteEnvDigest()
   const stale: StaleTarget[] = []
   for (const target of [...apps, POLICY_DIR]) {
     const built = oldestIn(resolve(root, 'dist', target))
-    const sources = target === POLICY_DIR ? newestIn(resolve(root, 'apps', POLICY_DIR)) : Math.max(shared, newestIn(resolve(root, 'apps', target)))
+    const own = newestIn(resolve(root, 'apps', target))
+    const sources = target === POLICY_DIR ? Math.max(own, ...POLICY_SOURCES.map((p) => newestIn(resolve(root, p)))) : Math.max(shared, own)
     if (!built) stale.push({ target, reason: 'not built' })
     else if (built < sources) stale.push({ target, reason: 'older than its sources' })
-    else if (target !== POLICY_DIR && JSON.stringify(stamp[target]?.env ?? null) !== env) stale.push({ target, reason: 'built under other VITE_ settings' })
+    else if (target !== POLICY_DIR && stamp[target]?.env !== env) stale.push({ target, reason: 'built under other VITE_ settings' })
   }
   return stale
 }

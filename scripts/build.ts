@@ -1,12 +1,13 @@
 /**
- * Builds every mini-app into dist/<appId>/ and copies the policy pages into dist/policy/;
- * `ensureBuild` builds only what is stale.
+ * Builds every mini-app into dist/<appId>/ and copies the policy pages into dist/policy/, their
+ * placeholders filled from the product settings; `ensureBuild` builds only what is stale.
  */
-import { cpSync, mkdirSync, rmSync } from 'node:fs'
+import { mkdirSync, rmSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { build } from 'vite'
 import { MINI_APPS, POLICY_DIR, repoRoot } from '../devkit/workspace'
 import { recordBuilt, staleTargets } from './build-freshness'
+import { copyPolicyPages } from './policy-pages'
 import { appBuildConfig } from './vite-app'
 
 /** Builds the named targets (mini-app ids and "policy"), or all of them. */
@@ -22,7 +23,7 @@ async function buildTargets(only: readonly string[] = []): Promise<void> {
     const out = resolve(repoRoot, 'dist', POLICY_DIR)
     rmSync(out, { recursive: true, force: true })
     mkdirSync(out, { recursive: true })
-    cpSync(resolve(repoRoot, 'apps', POLICY_DIR), out, { recursive: true })
+    copyPolicyPages(resolve(repoRoot, 'apps', POLICY_DIR), out)
     recordBuilt(POLICY_DIR)
     console.log(`copied dist/${POLICY_DIR}/`)
   }

@@ -1,10 +1,11 @@
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
 import { request } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest'
 import type { ViteDevServer } from 'vite'
+import { emulatorPlugin } from '../devkit/emulator/server/plugin'
 import { startTestSandbox } from '../devkit/sandbox/testing'
 import { shippedClientId } from '../devkit/sandbox/controls/settings'
 import { repoRoot } from '../devkit/workspace'
@@ -39,7 +40,13 @@ beforeAll(async () => {
     placed.push(file)
   }
   sandbox = await startTestSandbox()
-  server = await startDevServer({ port: 0, preview: true, sandboxUrl: sandbox.url, cacheDir })
+  server = await startDevServer({
+    port: 0,
+    preview: true,
+    sandboxUrl: sandbox.url,
+    cacheDir,
+    plugins: [emulatorPlugin({ preview: true, sandboxUrl: sandbox.url, cardsDir: join(cacheDir, 'cards') })],
+  })
   origin = `http://127.0.0.1:${(server.httpServer?.address() as AddressInfo).port}`
 })
 
@@ -94,6 +101,16 @@ describe('what the development server serves', () => {
     expect(await statusOf(path)).not.toBe(200)
   })
 
+  it('refuses a link under apps/ that points into the development keys, however it is asked for', async () => {
+    const name = `link-${process.pid}-${Date.now()}`
+    const link = resolve(repoRoot, 'apps/login', name)
+    symlinkSync(resolve(repoRoot, 'devkit/keys'), link)
+    onTestFinished(() => rmSync(link, { force: true }))
+    for (const path of [`/apps/login/${name}/dev-platform-sm2.json`, `/apps/login/${name}/dev-platform-sm2.json?import`, `/@fs${link}/dev-platform-sm2.json`]) {
+      expect([path, await statusOf(path)]).not.toEqual([path, 200])
+    }
+  })
+
   it.skipIf(notBuilt.length > 0).each([
     ['a mini-app page', '/login/index.html'],
     ['a policy page', '/policy/agreement.html'],
@@ -121,6 +138,47 @@ describe('the sandbox controls through the development server', () => {
     expect(foreign.status).toBe(403)
     const cleared = await fetch(`${origin}/devkit/faults`, { method: 'DELETE', headers: { 'content-type': 'application/json', origin }, body: '{}' })
     expect(await cleared.json()).toEqual({ removed: 1 })
+  })
+
+  it('refuse a page on another port of this machine, whatever forwarding headers it writes', async () => {
+    const other = `127.0.0.1:${Number(new URL(origin).port) + 1}`
+    const faked = await fetch(`${origin}/devkit/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', origin: `http://${other}`, 'x-forwarded-host': other, 'x-forwarded-proto': 'http' },
+      body: JSON.stringify({ path: '*/no-such-operation', status: 503 }),
+    })
+    expect(faked.status).toBe(403)
+    expect((await (await fetch(`${origin}/devkit/faults`)).json()).faults).toEqual([])
+  })
+
+  it('let no page of another origin read what the server answers', async () => {
+    const other = `http://localhost:${Number(new URL(origin).port) + 1}`
+    const read = await fetch(`${origin}/devkit/sms?mobile=13800138000`, { headers: { origin: other } })
+    expect(read.headers.get('access-control-allow-origin')).toBeNull()
+    const asked = await fetch(`${origin}/devkit/faults`, {
+      method: 'OPTIONS',
+      headers: { origin: other, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+    })
+    expect(asked.headers.get('access-control-allow-origin')).toBeNull()
+    expect((await fetch(`${origin}/common/boot.ts`, { headers: { origin: other } })).headers.get('access-control-allow-origin')).toBeNull()
+  })
+})
+
+describe('the emulator\'s card placing', () => {
+  const apply = (headers: Record<string, string>) =>
+    fetch(`${origin}/__emulator/apply-card`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ appkey: 'weather', version: '1.0.0', downloadurl: `${origin}/devkit/cards/weather/1.0.0` }),
+    })
+
+  it('takes a JSON call from a page of this server only, as the sandbox\'s controls do', async () => {
+    const other = `http://127.0.0.1:${Number(new URL(origin).port) + 1}`
+    expect((await apply({ 'content-type': 'text/plain', origin })).status).toBe(415)
+    expect((await apply({ 'content-type': 'application/json', origin: other })).status).toBe(403)
+    expect((await apply({ 'content-type': 'application/json', origin: 'null' })).status).toBe(403)
+    const placed = await apply({ 'content-type': 'application/json', origin })
+    expect([placed.status, (await placed.json()).status]).toEqual([200, 1])
   })
 })
 

@@ -3,12 +3,14 @@
  * /<appId>/index.html (sources in dev, dist/ in preview), the policy pages,
  * and /rest/ plus /devkit/ proxied to the sandbox.
  */
-import { existsSync, statSync } from 'node:fs'
+import { existsSync, readFileSync, statSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { createServer, type Logger, type Plugin, type ViteDevServer } from 'vite'
 import { LIB_FILES, MINI_APPS, POLICY_DIR, repoRoot } from '../devkit/workspace'
-import { safeJoin, sendFile } from '../devkit/workspace/static-files'
+import { controlRefusal, ownOrigins } from '../devkit/workspace/local-callers'
+import { insideByRealPath, safeJoin, sendFile } from '../devkit/workspace/static-files'
+import { fillPolicyPage } from './policy-pages'
 import { preBundledDeps } from './dev-deps'
 import { sharedPlugins, sharedResolve } from './vite-shared'
 
@@ -78,7 +80,10 @@ function miniAppRoutes(preview: boolean): Plugin {
         if (preview || hit.folder === POLICY_DIR) {
           const base = resolve(repoRoot, preview ? 'dist' : 'apps', hit.folder)
           const file = safeJoin(base, hit.rest)
-          if (file && existsSync(file) && statSync(file).isFile()) return sendFile(res, file)
+          const found = file && existsSync(file) && statSync(file).isFile()
+          // The sources of the policy pages hold placeholders, which a build fills; so does this server.
+          if (found && !preview && file.endsWith('.html')) return sendPolicyPage(res, file)
+          if (found) return sendFile(res, file)
           res.statusCode = 404
           res.end('not found')
           return
@@ -86,6 +91,80 @@ function miniAppRoutes(preview: boolean): Plugin {
         const lib = /^\/lib\/([^/]+)$/.exec(hit.rest)
         if (lib && LIB_FILES[lib[1]]) return sendFile(res, LIB_FILES[lib[1]])
         req.url = `/apps/${hit.folder}${url.slice(hit.folder.length + 1)}`
+        next()
+      })
+    },
+  }
+}
+
+function sendPolicyPage(res: ServerResponse, file: string): void {
+  const body = fillPolicyPage(readFileSync(file, 'utf8'))
+  res.setHeader('Content-Type', 'text/html; charset=utf-8')
+  res.setHeader('Cache-Control', 'no-cache')
+  res.end(body)
+}
+
+/** The repository file a request address names for Vite, or undefined for what is no file of it. */
+function repositoryFile(url: string): string | undefined {
+  let path: string
+  try {
+    path = decodeURIComponent(url.split(/[?#]/)[0])
+  } catch {
+    return undefined
+  }
+  if (path.startsWith('/@fs/')) return resolve(path.slice('/@fs'.length))
+  // Vite's own modules, and what goes to the sandbox.
+  if (path.startsWith('/@') || isProxied(path)) return undefined
+  return resolve(repoRoot, `.${path}`)
+}
+
+const isProxied = (path: string) => path.startsWith('/rest/') || isSandboxControl(path)
+const isSandboxControl = (path: string) => path.startsWith('/devkit/') && !path.startsWith('/devkit/emulator/')
+
+/**
+ * What Vite serves from the repository, checked by real path: a link under a served folder that
+ * points elsewhere (into devkit/keys, say) serves nothing, whatever the address as written allows.
+ * After the mini-app routes, which map a page's address onto apps/.
+ */
+function realPathGuard(folders: readonly string[]): Plugin {
+  return {
+    name: 'real-path-guard',
+    configureServer(server: ViteDevServer) {
+      server.middlewares.use((req: IncomingMessage, res: ServerResponse, next: () => void) => {
+        const file = repositoryFile(req.url ?? '/')
+        if (!file || insideByRealPath(file, folders)) return next()
+        res.statusCode = 403
+        res.end('forbidden')
+      })
+    },
+  }
+}
+
+/**
+ * The sandbox's controls through this server: a call that changes state must come from a page of
+ * this server (its fixed origins, never a header the caller writes), and goes on as this server's
+ * own call, without the page's Origin, which the sandbox compares with its own address. Forwarding
+ * headers are this server's to write.
+ */
+function sandboxControls(host: string): Plugin {
+  const wildcard = host === '0.0.0.0' || host === '::'
+  return {
+    name: 'sandbox-controls',
+    configureServer(server: ViteDevServer) {
+      server.middlewares.use((req: IncomingMessage, res: ServerResponse, next: () => void) => {
+        const path = (req.url ?? '/').split(/[?#]/)[0]
+        if (!isProxied(path)) return next()
+        for (const name of ['x-forwarded-host', 'x-forwarded-proto', 'x-forwarded-port', 'x-forwarded-for']) delete req.headers[name]
+        if (!isSandboxControl(path)) return next()
+        const origins = ownOrigins(req.socket.localPort, wildcard ? [] : [host])
+        const refused = controlRefusal({ method: req.method, origin: req.headers.origin, contentType: req.headers['content-type'] }, origins)
+        if (refused) {
+          res.statusCode = refused.status
+          res.setHeader('Content-Type', 'application/json; charset=utf-8')
+          res.end(JSON.stringify({ error: refused.error }))
+          return
+        }
+        delete req.headers.origin
         next()
       })
     },
@@ -100,11 +179,18 @@ export async function startDevServer(options: DevServerOptions): Promise<ViteDev
         '^/devkit/(?!emulator/)': { target: options.sandboxUrl, changeOrigin: false, xfwd: true },
       }
     : undefined
+  const host = options.host ?? '127.0.0.1'
   const server = await createServer({
     configFile: false,
     root: repoRoot,
     envDir: repoRoot,
-    plugins: [miniAppRoutes(Boolean(options.preview)), ...(options.plugins ?? []), ...sharedPlugins()],
+    plugins: [
+      miniAppRoutes(Boolean(options.preview)),
+      realPathGuard(servedFolders(options.cacheDir)),
+      sandboxControls(host),
+      ...(options.plugins ?? []),
+      ...sharedPlugins(),
+    ],
     resolve: sharedResolve,
     publicDir: false,
     appType: 'mpa',
@@ -114,7 +200,10 @@ export async function startDevServer(options: DevServerOptions): Promise<ViteDev
     server: {
       port: options.port,
       strictPort: true,
-      host: options.host ?? '127.0.0.1',
+      host,
+      // No cross-origin reads: a page of another site (another port of localhost included) must
+      // not read SMS codes, answers or sources. Every page of the kit is served from here.
+      cors: false,
       proxy,
       fs: { strict: true, allow: servedFolders(options.cacheDir), deny: DENIED_FILES },
     },
@@ -123,6 +212,12 @@ export async function startDevServer(options: DevServerOptions): Promise<ViteDev
       include: preBundledDeps(),
     },
   })
-  await server.listen()
+  try {
+    await server.listen()
+  } catch (e) {
+    // A port that is taken must not leave the watcher and the optimiser running.
+    await server.close()
+    throw e
+  }
   return server
 }

@@ -5,7 +5,8 @@ import { dirname, join } from 'node:path'
 import { strFromU8, unzipSync } from 'fflate'
 import { build } from 'vite'
 import { afterEach, describe, expect, it } from 'vitest'
-import { PackageError, packageApp, packageBuildEnv } from './package'
+import { PackageError, packageApp, packageRun } from './package'
+import { DEV_PLATFORM_PUBLIC_KEY } from './vite-shared'
 
 const dirs: string[] = []
 afterEach(() => {
@@ -120,15 +121,51 @@ describe('packageApp', () => {
   })
 })
 
-describe('packageBuildEnv', () => {
+describe('the development key', () => {
+  const devPoint = DEV_PLATFORM_PUBLIC_KEY.slice(2)
+
+  it.each([
+    ['a script that encrypts with it', { 'assets/chunk.js': `export const a=1,k="${DEV_PLATFORM_PUBLIC_KEY}"` }, 'assets/chunk.js: holds the development platform key'],
+    ['its point alone, in capitals', { 'lib/f.woff2': devPoint.toUpperCase() }, 'lib/f.woff2: holds the development platform key'],
+  ])('keeps a release package from holding %s', (_case, change, problem) => {
+    const { appDir, outDir } = fixture(change)
+    expect(() => packageApp('demo', appDir, outDir)).toThrow(problem)
+    expect(existsSync(outDir)).toBe(false)
+  })
+
+  it('goes into a development package only, named for it', () => {
+    const { appDir, outDir } = fixture({ 'assets/chunk.js': `export const a=1,k="${DEV_PLATFORM_PUBLIC_KEY}"` })
+    expect(packageApp('demo', appDir, outDir, { devKey: true }).zip).toMatch(/\/demo-1\.2\.0-sp1-devkey\.zip$/)
+  })
+})
+
+describe('packageRun', () => {
+  const KEY = `04${'3f'.repeat(64)}`
+
   it.each([
     [[], '0'],
     [['--debug'], '1'],
-  ])('with arguments %j builds with VITE_DEBUG_PANEL=%s', (args, value) => {
-    expect(packageBuildEnv(args)).toEqual({ VITE_DEBUG_PANEL: value })
+  ])('with arguments %j and the platform key builds release packages with VITE_DEBUG_PANEL=%s', (args, value) => {
+    expect(packageRun(args, { VITE_PLATFORM_PUBLIC_KEY: KEY })).toEqual({ env: { VITE_DEBUG_PANEL: value }, devKey: false })
+  })
+
+  it.each([
+    ['no platform key', {}, 'VITE_PLATFORM_PUBLIC_KEY is not set'],
+    ['an empty one', { VITE_PLATFORM_PUBLIC_KEY: ' ' }, 'VITE_PLATFORM_PUBLIC_KEY is not set'],
+    ['the development key', { VITE_PLATFORM_PUBLIC_KEY: DEV_PLATFORM_PUBLIC_KEY }, 'VITE_PLATFORM_PUBLIC_KEY is the development key'],
+    ['the development key without its 04, in capitals', { VITE_PLATFORM_PUBLIC_KEY: DEV_PLATFORM_PUBLIC_KEY.slice(2).toUpperCase() }, 'VITE_PLATFORM_PUBLIC_KEY is the development key'],
+    ['a key cut short', { VITE_PLATFORM_PUBLIC_KEY: KEY.slice(0, 100) }, 'VITE_PLATFORM_PUBLIC_KEY is not an SM2 public key'],
+  ])('refuses a release with %s, naming the setting', (_case, settings, message) => {
+    expect(() => packageRun([], settings)).toThrow(message)
+    expect(() => packageRun(['--debug'], settings)).toThrow(message)
+  })
+
+  it('makes development packages on request, with the development key whatever the settings name', () => {
+    expect(packageRun(['--dev-key'], {})).toEqual({ env: { VITE_DEBUG_PANEL: '0', VITE_PLATFORM_PUBLIC_KEY: DEV_PLATFORM_PUBLIC_KEY }, devKey: true })
+    expect(packageRun(['--dev-key', '--debug'], { VITE_PLATFORM_PUBLIC_KEY: KEY }).env).toEqual({ VITE_DEBUG_PANEL: '1', VITE_PLATFORM_PUBLIC_KEY: DEV_PLATFORM_PUBLIC_KEY })
   })
 
   it('refuses an argument it does not know rather than packing a build nobody asked for', () => {
-    expect(() => packageBuildEnv(['--debgu'])).toThrow('unknown argument --debgu')
+    expect(() => packageRun(['--debgu'], { VITE_PLATFORM_PUBLIC_KEY: KEY })).toThrow('unknown argument --debgu')
   })
 })

@@ -4,8 +4,9 @@ import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import type { Plugin, PluginOption } from 'vite'
+import { loadEnv, type Plugin, type PluginOption } from 'vite'
 import { repoRoot } from '../devkit/workspace'
+import { devPlatformKeys } from '../devkit/workspace/platform-keys'
 
 export { repoRoot }
 
@@ -46,6 +47,25 @@ function externalizeInlineFonts(): Plugin {
   }
 }
 
+/** The development key pair's public half (its private half is in the repository too). */
+export const DEV_PLATFORM_PUBLIC_KEY = devPlatformKeys.publicKey
+
+/**
+ * The platform key of a build or server whose settings name none: the development key. It comes
+ * from here and not from a default in the runtime, so a build made with the platform's own key
+ * carries no trace of the development one.
+ */
+function platformKeyDefault(): Plugin {
+  return {
+    name: 'platform-key-default',
+    config(config, { mode }) {
+      const envDir = typeof config.envDir === 'string' ? config.envDir : (config.root ?? process.cwd())
+      if (loadEnv(mode, envDir, 'VITE_').VITE_PLATFORM_PUBLIC_KEY) return undefined
+      return { define: { 'import.meta.env.VITE_PLATFORM_PUBLIC_KEY': JSON.stringify(DEV_PLATFORM_PUBLIC_KEY) } }
+    },
+  }
+}
+
 /**
  * Vue SFCs, with Vant components (and their styles) imported per use. `build` is for production
  * bundles: template comments go. The template compiler keeps them whenever it was loaded outside
@@ -55,6 +75,7 @@ function externalizeInlineFonts(): Plugin {
  */
 export function sharedPlugins(options: { build?: boolean } = {}): PluginOption[] {
   return [
+    platformKeyDefault(),
     externalizeInlineFonts(),
     vue(options.build ? { template: { compilerOptions: { comments: false } } } : {}),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),

@@ -3,14 +3,14 @@ import { onMounted, reactive } from 'vue'
 import { bridge, type DeviceInfo } from '../bridge'
 import { readStatusBar, statusBarPixels } from './status-bar'
 
-interface DeviceSpaces {
+export interface DeviceSpaces {
   /** Status-bar height with its unit. */
   statusBarHeight: string
   /** Space kept free at the bottom of the page, with its unit. */
   bottom: string
 }
 
-const DEFAULT_SPACES: DeviceSpaces = { statusBarHeight: '0px', bottom: '0px' }
+export const DEFAULT_SPACES: DeviceSpaces = { statusBarHeight: '0px', bottom: '0px' }
 
 export function spacesFor(info: DeviceInfo, ios: boolean): DeviceSpaces {
   const height = statusBarPixels(info.statusBarHeight)

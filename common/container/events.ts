@@ -90,3 +90,12 @@ export function useContainerClose(listener: Listener): void {
 export function useContainerEvent(key: string, listener: Listener): void {
   onUnmounted(onContainerEvent(key, listener))
 }
+
+/**
+ * For a screen that shows who is signed in: runs on every show and on "onRefresh", which the
+ * container raises after a sign-in or a sign-out made while this page stays on screen.
+ */
+export function useShowOrRefresh(listener: Listener): void {
+  useContainerShow(listener)
+  useContainerEvent('onRefresh', listener)
+}

@@ -368,17 +368,19 @@ describe('renewal inside the container', () => {
   })
 
   it.each([
-    ['401', 401, true],
-    ['417', 417, true],
-    ['another refusal', 500, false],
-  ])('a %s failure is marked as the end of the session (and not toasted) exactly when the container reports it', async (_n, status, ended) => {
-    container()
+    ['401', 401, '3.10.0', true],
+    ['417 with a plug-in of 3.5.0', 417, '3.5.0', true],
+    ['417 with a plug-in older than 3.5.0, which raises no alert', 417, '3.4.9', false],
+    ['another refusal', 500, '3.10.0', false],
+  ])('a %s failure is marked as the end of the session (and not toasted) exactly when the container reports it', async (_n, status, version, ended) => {
+    const fake = container({ 'runtime.getPluginVersion': () => ({ version }) })
     fakeTransport(() => ({ status, body: { status: { code: 0, text: '请先登录' }, errmsg: '请先登录' } }))
     const feedback = await import('../bridge/feedback')
     const shown = vi.spyOn(feedback, 'showToast')
     const failure = await ajax({ url: 'x', isAutoErrToast: true }).catch((e: unknown) => e)
     await flush()
     expect(endedSession(failure)).toBe(ended)
+    expect(fake.inputs('auth.logoutUserWithAlert')).toHaveLength(ended ? 1 : 0)
     expect(fakeToasts(shown)).toEqual(ended ? [] : ['请先登录'])
   })
 })

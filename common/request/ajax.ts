@@ -231,9 +231,17 @@ client.interceptors.response.use(async (raw: AxiosResponse<unknown>) => {
     response.sessionEnded = true
   }
   if (status === 417 && !tokenless) {
-    void pluginAtLeast(frameworkPluginName(), '3.5.0').then((ok) => ok && logout(OTHER_DEVICE))
-    // Inside the container the alert tells of the other device's login; outside, the toast does.
-    if (bridge.os.tarvo) response.sessionEnded = true
+    if (bridge.os.tarvo) {
+      // The session ends with the alert about the other device's login, which an older plug-in
+      // does not raise: then the screens and the errmsg toast still tell the user. So the answer
+      // waits for the version check.
+      if (await pluginAtLeast(frameworkPluginName(), '3.5.0')) {
+        logout(OTHER_DEVICE)
+        response.sessionEnded = true
+      }
+    } else {
+      void pluginAtLeast(frameworkPluginName(), '3.5.0').then((ok) => ok && logout(OTHER_DEVICE))
+    }
   }
   if (call?.isMinirefresh) cancelPullRefresh()
   return response

@@ -1,11 +1,11 @@
-import { mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs'
 import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { pickEncoding, sendFile } from './static-files'
+import { pickEncoding, safeJoin, sendFile } from './static-files'
 
 describe('pickEncoding', () => {
   it.each([
@@ -120,5 +120,30 @@ describe('sendFile', () => {
     expect(res.headers['content-encoding']).toBe('gzip')
     expect(Number(res.headers['content-length'])).toBeGreaterThan(0)
     expect(res.body.length).toBe(0)
+  })
+})
+
+describe('safeJoin', () => {
+  const root = mkdtempSync(join(tmpdir(), 'safe-join-'))
+  const served = join(root, 'served')
+  afterAll(() => rmSync(root, { recursive: true, force: true }))
+  mkdirSync(join(served, 'own'), { recursive: true })
+  mkdirSync(join(root, 'keys'))
+  writeFileSync(join(root, 'keys', 'private.json'), '{}')
+  writeFileSync(join(served, 'own', 'page.html'), '')
+  symlinkSync(join(root, 'keys'), join(served, 'keys'))
+  symlinkSync(join(root, 'keys', 'private.json'), join(served, 'private.json'))
+  symlinkSync(join(served, 'own'), join(served, 'alias'))
+
+  it.each([
+    ['a file of the folder', '/own/page.html', join(served, 'own', 'page.html')],
+    ['a link that stays inside', '/alias/page.html', join(served, 'alias', 'page.html')],
+    ['what is not there (a 404 to come)', '/own/missing.html', join(served, 'own', 'missing.html')],
+    ['a climb out', '/../keys/private.json', undefined],
+    ['an escaped climb out', '/%2e%2e/keys/private.json', undefined],
+    ['a linked folder outside', '/keys/private.json', undefined],
+    ['a linked file outside', '/private.json', undefined],
+  ])('%s: %s', (_case, rest, expected) => {
+    expect(safeJoin(served, rest)).toBe(expected)
   })
 })

@@ -3,7 +3,7 @@
  * compressed (brotli or gzip, as the browser accepts), each compressed once per version of the
  * file, with validators so a second start revalidates instead of downloading again.
  */
-import { createReadStream, statSync, type Stats } from 'node:fs'
+import { createReadStream, realpathSync, statSync, type Stats } from 'node:fs'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { extname, resolve } from 'node:path'
 import { brotliCompress, constants, gzip } from 'node:zlib'
@@ -153,7 +153,28 @@ export function sendFile(res: ServerResponse, file: string): void {
   )
 }
 
-/** Inside a base folder only: a request path never climbs out of it. */
+const isInside = (folder: string, path: string) => path === folder || path.startsWith(`${folder}/`)
+
+/** The path with every link followed, or undefined when nothing is there. */
+export function realPath(path: string): string | undefined {
+  try {
+    return realpathSync(path)
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * Whether what `path` names lies inside one of `folders` once every link is followed: a link under
+ * a served folder that points elsewhere (into devkit/keys, say) serves nothing. A path where
+ * nothing is found passes; there is nothing to serve.
+ */
+export function insideByRealPath(path: string, folders: readonly string[]): boolean {
+  const real = realPath(path)
+  return real === undefined || folders.some((folder) => isInside(realPath(folder) ?? folder, real))
+}
+
+/** Inside a base folder only: a request path never climbs out of it, as written or through a link. */
 export function safeJoin(base: string, rest: string): string | undefined {
   let decoded: string
   try {
@@ -162,5 +183,5 @@ export function safeJoin(base: string, rest: string): string | undefined {
     return undefined
   }
   const file = resolve(base, `.${decoded}`)
-  return file === base || file.startsWith(`${base}/`) ? file : undefined
+  return isInside(base, file) && insideByRealPath(file, [base]) ? file : undefined
 }

@@ -213,3 +213,42 @@ test('as a mini-app of its own the edit page hands isRrefresh back on "取消"',
     expect.objectContaining({ appId: 'newappcenter', extraData: { isRrefresh: '1' } }),
   ])
 })
+
+test('the workbench\'s and the application center\'s grids share one tile; a long name wraps into two even lines, never an orphan character', async ({ page }) => {
+  await openEmulator(page)
+  const workbenchId = await page.waitForFunction(() => window.__emulator?.visible()?.appId === 'minihome' && window.__emulator.visible()?.id)
+  const workbench = await frameOf(page, (await workbenchId.jsonValue()) as number)
+  /** What makes a tile look as it does: its icon's size, its name's type and colour. */
+  const look = (frame: Frame, selector: string) =>
+    frame.locator(selector).first().evaluate((tile) => {
+      const icon = tile.querySelector('.app-icon')!.getBoundingClientRect()
+      const name = getComputedStyle(tile.querySelector('.app-tile__name')!)
+      return { icon: [icon.width, icon.height], font: [name.fontSize, name.fontFamily, name.fontWeight, name.lineHeight], color: name.color }
+    })
+  await expect(workbench.locator('.card-appcenter .app-tile').first()).toBeVisible()
+  const workbenchTile = await look(workbench, '.card-appcenter .app-tile')
+
+  const main = await mainPage(page)
+  expect(await look(main.frame, '.classified .app-tile')).toEqual(workbenchTile)
+  // Every name drawn (职业资格证书查询 among them), as characters per line: no line holds one alone.
+  await expect(main.frame.locator('.app-tile__name', { hasText: '职业资格证书查询' })).toBeVisible()
+  const perLine = await main.frame.locator('.app-tile__name').evaluateAll((names) =>
+    names.map((el) => {
+      const range = document.createRange()
+      const counts = new Map<number, number>()
+      for (const node of el.childNodes) {
+        if (node.nodeType !== Node.TEXT_NODE) continue
+        for (let i = 0; i < (node.textContent ?? '').length; i++) {
+          range.setStart(node, i)
+          range.setEnd(node, i + 1)
+          const top = Math.round(range.getBoundingClientRect().top)
+          counts.set(top, (counts.get(top) ?? 0) + 1)
+        }
+      }
+      return `${el.textContent}: ${[...counts.values()].join('/')}`
+    }),
+  )
+  const orphans = perLine.filter((line) => line.split(': ')[1].split('/').length > 1 && line.split(': ')[1].split('/').includes('1'))
+  expect(orphans).toEqual([])
+  expect(perLine).toContain('职业资格证书查询: 4/4')
+})

@@ -28,7 +28,11 @@ test('granting updates the scopes, tells the container and closes; the sandbox t
   const consent = await openAt(page, 'authorize', `/authorize/index?appkey=${YIBAO.clientId}`)
   await expect(consent.frame.getByRole('heading')).toHaveText('该服务由医保服务平台提供，您同意医保服务平台获取以下权限')
   await expect(consent.frame.getByRole('img', { name: '医保服务平台' })).toHaveAttribute('src', /\/devkit\/img\/oauth\/yibao\.svg$/)
-  await expect(consent.frame.getByText('政务工作台')).toBeVisible()
+  // The host application: the product's one name and icon, as the container reports them.
+  // A build inlines the small icon; the development server serves it by its address.
+  const host = consent.frame.getByRole('img', { name: 'LumexaAPP' })
+  await expect(host).toHaveAttribute('src', /\/common\/product\/icon\.svg$|^data:image\/svg\+xml,/)
+  await expect.poll(() => host.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
   await expectAccessible(page, { pageId: consent.id })
 
   await consent.frame.getByRole('button', { name: '同意并授权' }).dblclick()
@@ -97,18 +101,21 @@ test('before the requester answer is back the grant waits, and sends nothing whe
 })
 
 test.describe('the requester shown is the one granted', () => {
-  test('an address naming two clients is refused before any call, and can only be declined', async ({ page, request }) => {
+  test('an address naming two clients, plainly or as the container escapes "A,B", is refused before any call, and can only be declined', async ({ page, request }) => {
     await signedIn(page, request)
-    const consent = await openAt(page, 'authorize', `/authorize/index?appkey=${YIBAO.clientId},${GONGJIJIN.clientId}`)
-    await expect(heading(consent.frame)).toHaveText('授权请求有误')
-    await expect(consent.frame.getByRole('alert')).toHaveText('一次只能向一个应用授权，请返回后重新发起')
-    await expect(grantButton(consent.frame)).toBeDisabled()
-    await expectAccessible(page, { pageId: consent.id })
-    await grantButton(consent.frame).dispatchEvent('click')
-    await consent.frame.getByRole('button', { name: '暂不授权' }).click()
-    await expect.poll(() => consentOpen(page)).toBe(false)
+    const both = `${YIBAO.clientId},${GONGJIJIN.clientId}`
+    for (const appkey of [both, `${YIBAO.clientId}%2C${GONGJIJIN.clientId}`]) {
+      const consent = await openAt(page, 'authorize', `/authorize/index?appkey=${appkey}`)
+      await expect(heading(consent.frame)).toHaveText('授权请求有误')
+      await expect(consent.frame.getByRole('alert')).toHaveText('一次只能向一个应用授权，请返回后重新发起')
+      await expect(grantButton(consent.frame)).toBeDisabled()
+      if (appkey === both) await expectAccessible(page, { pageId: consent.id })
+      await grantButton(consent.frame).dispatchEvent('click')
+      await consent.frame.getByRole('button', { name: '暂不授权' }).click()
+      await expect.poll(() => consentOpen(page)).toBe(false)
+    }
     expect(await memberRequests(page)).toEqual([])
-    expect(await outcomes(page)).toEqual([`授权结果：${YIBAO.clientId},${GONGJIJIN.clientId} 拒绝`])
+    expect(await outcomes(page)).toEqual([`授权结果：${both} 拒绝`, `授权结果：${both} 拒绝`])
   })
 
   const impostor = { status: { code: 1, text: '' }, custom: { appinfos: [{ appName: '医保服务平台', appIcon: '/devkit/img/oauth/yibao.svg', appKey: YIBAO.clientId }] } }
@@ -116,14 +123,20 @@ test.describe('the requester shown is the one granted', () => {
     ['a client the member center does not know', 'no-such-client', false],
     ['an answer describing another client', GONGJIJIN.clientId, true],
   ] as const) {
-    test(`${name} is said to be unknown at once`, async ({ page, request }) => {
+    test(`${name} is said to be unknown at once, and can only be declined`, async ({ page, request }) => {
       await signedIn(page, request)
       if (faulted) await fault(request, { path: '*/oauth2/scope/exchange/app', body: impostor })
       const consent = await openAt(page, 'authorize', `/authorize/index?appkey=${appkey}`)
       await expect(heading(consent.frame)).toHaveText('该服务由未知应用提供，您同意未知应用获取以下权限')
       await expect(consent.frame.getByRole('alert')).toHaveText('该应用未在会员中心登记，无法确认是谁在申请授权')
       await expect(consent.frame.getByRole('img', { name: '医保服务平台' })).toHaveCount(0)
+      await expect(grantButton(consent.frame)).toBeDisabled()
       await expectAccessible(page, { pageId: consent.id })
+      await grantButton(consent.frame).dispatchEvent('click')
+      await consent.frame.getByRole('button', { name: '暂不授权' }).click()
+      await expect.poll(() => consentOpen(page)).toBe(false)
+      expect(await memberRequests(page)).toEqual(['/rest/oauth2/scope/exchange/app'])
+      expect(await outcomes(page)).toEqual([`授权结果：${appkey} 拒绝`])
     })
   }
 })

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/test'
 import { expectAccessible } from './support/axe'
+import { agreeToTerms } from './support/login'
 import { registerAccount } from './support/sandbox'
 
 /** The signed-in user across the mini-apps in a plain browser (393×851, touch), on the Config defaults. */
@@ -15,6 +16,7 @@ test('sign-in opened directly lands on the workbench, whose avatar shows the use
   await expect(page.locator('.login__params-loaded')).toBeAttached()
   await box(page, '账号').fill(account.loginid)
   await box(page, '密码').fill(account.password)
+  await agreeToTerms(page)
   await page.getByRole('button', { name: '登录', exact: true }).click()
 
   // Nothing opened sign-in: closing it leads to the workbench, not out of the tab.

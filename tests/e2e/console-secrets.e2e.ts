@@ -1,7 +1,7 @@
 import { expect, test, devices, type Page } from './support/test'
 import { openEmulator } from './support/emulator'
 import { registerAccount } from './support/sandbox'
-import { loginScreen, mobileOf, smsCode } from './support/login'
+import { agreeToTerms, loginScreen, mobileOf, smsCode } from './support/login'
 import { openAt, shownPage } from './support/usercenter'
 
 /**
@@ -74,6 +74,7 @@ test('no password, SMS code or token reaches the console of any mini-app when th
   await expect(login.getByText('验证码发送成功，请查收短信')).toBeVisible()
   const code = await smsCode(request, mobile, '02')
   await login.getByRole('textbox', { name: '验证码' }).fill(code)
+  await agreeToTerms(login)
   await failNetwork(page)
   await login.getByRole('button', { name: '登录', exact: true }).click()
   // The same with the password.

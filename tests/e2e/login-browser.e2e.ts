@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './support/test'
 import { expectAccessible } from './support/axe'
 import { registerAccount } from './support/sandbox'
-import { freshCreditCode, freshMobile, smsCode } from './support/login'
+import { agreeToTerms, freshCreditCode, freshMobile, smsCode } from './support/login'
 
 /** The sign-in mini-app in a plain browser: every route in one document, the container's roads by history. */
 
@@ -22,6 +22,7 @@ test('a password sign-in from the workbench returns to it, and the workbench sta
   await expectAccessible(page)
   await box(page, '账号').fill(account.loginid)
   await box(page, '密码').fill(account.password)
+  await agreeToTerms(page)
   await page.getByRole('button', { name: '登录', exact: true }).click()
   await expect(page).toHaveURL(/\/minihome\/index\.html/)
   await page.reload()
@@ -78,6 +79,7 @@ test('a personal registration hands its result back to the login screen of the s
   await box(page, '手机号码').fill(mobile)
   await page.getByRole('button', { name: '获取验证码' }).click()
   await box(page, '短信验证码').fill(await smsCode(request, mobile, '01'))
+  await agreeToTerms(page)
   await page.getByRole('button', { name: '注册', exact: true }).click()
   await expect(page).toHaveURL(/#\/login\/login_index$/)
   await expect(page.getByText('注册成功，请登录')).toBeVisible()

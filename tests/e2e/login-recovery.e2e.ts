@@ -2,7 +2,7 @@ import { expect, test, devices, type Frame, type Page } from './support/test'
 import { expectAccessible } from './support/axe'
 import { openEmulator } from './support/emulator'
 import { registerAccount } from './support/sandbox'
-import { loginScreen, mobileOf, registerLegalAccount, smsCode, smsCount, typeCode, visiblePageId } from './support/login'
+import { agreeToTerms, loginScreen, mobileOf, registerLegalAccount, smsCode, smsCount, typeCode, visiblePageId } from './support/login'
 
 /** Password and account recovery inside the container emulator, against the sandbox. */
 test.use({ ...devices['Desktop Chrome'], viewport: { width: 1400, height: 1000 } })
@@ -64,6 +64,7 @@ test('password recovery in three steps, then a sign-in with the new password', a
   await expect.poll(() => loginPages(page)).toBe(1)
   await box(back, '账号').fill(account.loginid)
   await box(back, '密码').fill('New#23456')
+  await agreeToTerms(back)
   await back.getByRole('button', { name: '登录', exact: true }).click()
   await expect.poll(() => page.evaluate(() => window.__emulator?.session())).toMatchObject({ signedIn: true, loginid: account.loginid })
 })

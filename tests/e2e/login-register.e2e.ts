@@ -1,7 +1,7 @@
 import { expect, test, devices, type APIRequestContext, type Frame, type Page } from './support/test'
 import { expectAccessible } from './support/axe'
 import { openEmulator } from './support/emulator'
-import { freshCreditCode, freshMobile, loginScreen, smsCode, visiblePageId } from './support/login'
+import { agreeToTerms, freshCreditCode, freshMobile, loginScreen, smsCode, visiblePageId } from './support/login'
 
 /** Registration inside the container emulator, against the sandbox. */
 test.use({ ...devices['Desktop Chrome'], viewport: { width: 1400, height: 1000 } })
@@ -34,6 +34,7 @@ async function fillAccount(frame: Frame, request: APIRequestContext, usertype: '
   const code = await smsCode(request, fields.mobile, '01')
   expect(code).toMatch(/^\d{6}$/)
   await box(frame, '短信验证码').fill(code)
+  await agreeToTerms(frame)
   void usertype
 }
 
@@ -65,6 +66,7 @@ test('a personal registration returns to the personal tab, and the new account s
 
   await login.getByRole('textbox', { name: '账号' }).fill(loginid)
   await login.getByRole('textbox', { name: '密码' }).fill(PASSWORD)
+  await agreeToTerms(login)
   await login.getByRole('button', { name: '登录', exact: true }).click()
   await expect.poll(() => page.evaluate(() => window.__emulator?.session())).toMatchObject({ signedIn: true, loginid })
 })
@@ -103,4 +105,49 @@ test('a legal registration: the enterprise, the account creation and back, then 
   await expect(login.getByText('注册成功，请登录')).toBeVisible()
   await expect(login.getByRole('tab', { name: '法人用户' })).toHaveAttribute('aria-selected', 'true')
   await expect.poll(async () => (await page.evaluate(() => window.__emulator?.pages() ?? [])).filter((p) => p.appId === 'login').length).toBe(1)
+})
+
+test('on iPhone SE each rule stands once, in full: placeholders fit their fields, an error takes its rule\'s place, a number range stays on one line', async ({ page }) => {
+  await openEmulator(page, 'preset=iphone-se&app=login&path=/login/register_index')
+  const register = await loginScreen(page, '/login/register_index')
+  const rules = ['请以字母开头,可使用数字和下划线,6-20个字符', '8-20位，且同时包含字母、数字和特殊字符']
+  /** How often a rule can be read on screen: drawn text, and placeholders. */
+  const shown = (rule: string) =>
+    register.evaluate((text) => {
+      const drawn = [...document.querySelectorAll<HTMLElement>('.account-fields__rule, .van-field__error-message')].filter(
+        (el) => el.offsetParent !== null && el.textContent === text,
+      ).length
+      const placeholders = [...document.querySelectorAll('input')].filter((input) => input.placeholder.includes(text)).length
+      return drawn + placeholders
+    }, rule)
+  /** Placeholders wider than their field: cut mid-character on the screen. */
+  const cutPlaceholders = () =>
+    register.evaluate(() => {
+      const ruler = document.createElement('canvas').getContext('2d')!
+      return [...document.querySelectorAll('input')]
+        .filter((input) => input.placeholder && input.offsetParent !== null)
+        .filter((input) => {
+          const style = getComputedStyle(input)
+          ruler.font = style.font
+          return ruler.measureText(input.placeholder).width > input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight)
+        })
+        .map((input) => input.placeholder)
+    })
+  /** Number ranges drawn over more than one line. */
+  const brokenRanges = () =>
+    register.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('.rule-text__whole')]
+        .filter((el) => el.offsetParent !== null && new Set([...el.getClientRects()].map((r) => Math.round(r.top))).size > 1)
+        .map((el) => el.textContent),
+    )
+
+  // The password rule comes from the member center.
+  await expect(register.locator('.account-fields__rule')).toHaveText(rules)
+  for (const rule of rules) expect(await shown(rule)).toBe(1)
+  expect(await cutPlaceholders()).toEqual([])
+  await register.getByRole('button', { name: '注册', exact: true }).click()
+  await expect(register.locator('.van-field__error-message').first()).toHaveText(rules[0])
+  for (const rule of rules) expect(await shown(rule)).toBe(1)
+  expect(await brokenRanges()).toEqual([])
+  expect(await cutPlaceholders()).toEqual([])
 })

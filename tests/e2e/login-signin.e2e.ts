@@ -2,7 +2,7 @@ import { expect, test, devices, type Frame, type Page } from './support/test'
 import { expectAccessible } from './support/axe'
 import { frameOf, openEmulator } from './support/emulator'
 import { registerAccount, seededAccount } from './support/sandbox'
-import { loginScreen, mobileOf, nativeDialog, recordRequests, smsCode, visiblePageId } from './support/login'
+import { agreeToTerms, loginScreen, mobileOf, nativeDialog, recordRequests, smsCode, visiblePageId } from './support/login'
 
 /** Signing in inside the container emulator, against the sandbox. */
 test.use({ ...devices['Desktop Chrome'], viewport: { width: 1400, height: 1000 } })
@@ -13,6 +13,7 @@ const session = (page: Page) => page.evaluate(() => window.__emulator?.session()
 async function signInWithPassword(frame: Frame, loginid: string, password: string) {
   await frame.getByRole('textbox', { name: '账号' }).fill(loginid)
   await frame.getByRole('textbox', { name: '密码' }).fill(password)
+  await agreeToTerms(frame)
   await frame.getByRole('button', { name: '登录', exact: true }).click()
 }
 
@@ -64,6 +65,7 @@ test('an SMS sign-in with the code from the inbox', async ({ page, request }) =>
   await expect(frame.getByRole('button', { name: /s后重新获取/ })).toBeDisabled()
   await expectAccessible(page, { pageId: await visiblePageId(page) })
   await frame.getByRole('textbox', { name: '验证码' }).fill(await smsCode(request, mobile, '02'))
+  await agreeToTerms(frame)
   await frame.getByRole('button', { name: '登录', exact: true }).click()
   await loginClosed(page)
   expect(await session(page)).toMatchObject({ signedIn: true, loginid: account.loginid })
@@ -133,6 +135,7 @@ test.describe('the role choice', () => {
     await page.getByRole('tab', { name: '法人用户' }).click()
     await page.getByRole('textbox', { name: '账号' }).fill(loginid)
     await page.getByRole('textbox', { name: '密码' }).fill(password)
+    await agreeToTerms(page)
     await page.getByRole('button', { name: '登录', exact: true }).click()
     await expect(page).toHaveURL(/\/login\/index\.html#\/login\/login_choice_role\?/)
     await expect(page.locator('.van-cell')).toHaveCount(2)

@@ -53,4 +53,25 @@ test('card messages reach the card from its own page, and not from the window ar
   await expect(card).not.toContainText('宿主页面')
   await frame.evaluate(() => window.postMessage({ cardId: '*', data: { city: '东城区' } }, '*'))
   await expect(card).toContainText('天气 · 东城区')
+
+  // The web-page cards' pages run sandboxed, and show; from such a page a message counts, from
+  // another frame of the workbench (a script put one there) it does not.
+  const pageCard = frame.locator('.card-iframe iframe').first()
+  await expect(pageCard).toHaveAttribute('sandbox', 'allow-scripts')
+  await expect(pageCard).toBeVisible()
+  const cardPage = (await pageCard.elementHandle())!
+  const cardFrame = (await cardPage.contentFrame())!
+  await expect(cardFrame.locator('body')).not.toBeEmpty()
+  await frame.evaluate(() => {
+    const other = document.createElement('iframe')
+    other.className = 'not-a-card'
+    document.body.append(other)
+  })
+  const notACard = (await (await frame.locator('iframe.not-a-card').elementHandle())!.contentFrame())!
+  const refused = page.waitForEvent('console', (m) => m.text().includes('refused a card message'))
+  await notACard.evaluate(() => parent.postMessage({ cardId: '*', data: { city: '别处' } }, '*'))
+  await refused
+  await expect(card).toContainText('天气 · 东城区')
+  await cardFrame.evaluate(() => parent.postMessage({ cardId: 'weather', data: { city: '西城区' } }, '*'))
+  await expect(card).toContainText('天气 · 西城区')
 })

@@ -140,7 +140,7 @@ test('a pull and the container\'s "onRefresh" each reload the cards', async ({ p
   await expect.poll(() => loads).toBe(2)
 })
 
-test('the native card editor answering isNeedRefresh 1 reloads the cards', async ({ page, request }) => {
+test('the native card editor offers only cards the workbench draws, its ends look disabled, and isNeedRefresh 1 reloads the cards', async ({ page, request }) => {
   const account = await registerAccount(request)
   await openEmulator(page)
   const frame = await workbench(page)
@@ -148,6 +148,15 @@ test('the native card editor answering isNeedRefresh 1 reloads the cards', async
   await page.evaluate(({ loginid, password }) => window.__emulator?.signIn(loginid, password, 'P'), account)
   await frame.getByRole('button', { name: '配置工作台' }).click()
   const editor = page.getByTestId('card-editor')
+  // The seed's card of a type the workbench does not know would never show: it is not offered.
+  await expect(editor.getByText('常用应用')).toBeVisible()
+  await expect(editor.getByText('数据看板（新版卡片）')).toHaveCount(0)
+  const ends = [editor.getByRole('button', { name: '上移' }).first(), editor.getByRole('button', { name: '下移' }).last()]
+  for (const end of ends) {
+    await expect(end).toBeDisabled()
+    expect(Number(await end.evaluate((b) => getComputedStyle(b).opacity))).toBeLessThan(0.6)
+  }
+  expect(Number(await editor.getByRole('button', { name: '下移' }).first().evaluate((b) => getComputedStyle(b).opacity))).toBe(1)
   await editor.getByRole('button', { name: '移除' }).first().click()
   const reload = page.waitForResponse(CARDS)
   await editor.getByRole('button', { name: '保存并完成' }).click()

@@ -44,14 +44,15 @@ test('the edit page reorders the cards by dragging, saves, and the workbench rel
   await expectAccessible(page)
   await page.getByRole('button', { name: '配置工作台' }).click()
   await expect(page.locator('.van-nav-bar__title')).toHaveText('编辑工作台')
+  // Six of the seven added cards: the one of a type the workbench does not draw is not offered.
   const rows = page.locator('[data-list="add"]')
-  await expect(rows).toHaveCount(7)
+  await expect(rows).toHaveCount(6)
   await expect(page.locator('[data-list="notadd"]')).toHaveText(['办事指南'])
   await expectAccessible(page)
   const before = await rows.locator('.home-edit__name').allTextContents()
 
   // A press of 400 ms, then the last row goes to the top.
-  const last = (await rows.nth(6).boundingBox())!
+  const last = (await rows.nth(5).boundingBox())!
   const first = (await rows.nth(0).boundingBox())!
   await page.mouse.move(last.x + last.width / 2, last.y + last.height / 2)
   await page.mouse.down()
@@ -61,21 +62,22 @@ test('the edit page reorders the cards by dragging, saves, and the workbench rel
     await page.waitForTimeout(25)
   }
   await page.mouse.up()
-  await expect(rows.first().locator('.home-edit__name')).toHaveText('数据看板（新版卡片）')
+  await expect(rows.first().locator('.home-edit__name')).toHaveText(before[5])
 
   // 办事指南 is added by a tap: it joins the end of the shown cards.
   await page.locator('[data-list="notadd"]').first().click()
-  await expect(rows).toHaveCount(8)
+  await expect(rows).toHaveCount(7)
 
   const reload = page.waitForRequest((r) => r.url().endsWith('/rest/mobile/system/getcardbyprotalguid'))
   await page.getByRole('button', { name: '完成' }).click()
   await expect(page).toHaveURL(/#\/home\/index$/)
   await reload
-  await expect.poll(() => cardTypes(page)).toEqual(['6', '3', '0', '5', '1', '2', '4', '1'])
+  await expect.poll(() => cardTypes(page)).toEqual(['4', '3', '0', '5', '1', '2', '1'])
   const saved = (await platform(request, 'mobile/usercard/getcanoperatecard', { portalguid: WORKBENCH_PORTAL }, token)) as {
     add: Array<{ cardname: string }>
   }
-  expect(saved.add.map((c) => c.cardname)).toEqual([before[6], ...before.slice(0, 6), '办事指南'])
+  // The card not offered keeps its place, after the others.
+  expect(saved.add.map((c) => c.cardname)).toEqual([before[5], ...before.slice(0, 5), '办事指南', '数据看板（新版卡片）'])
 })
 
 /** The messenger's SDK as the page loads it: "openUrl" opens the address in the messenger's web view. */

@@ -73,7 +73,7 @@ test('the workbench puts every card in the page after its first, each in its res
   const count = await slots.count()
   expect(count).toBeGreaterThan(30)
   // No scroll: every card comes, far below the screen too, and nothing on the screen moves.
-  const empty = async () => slots.evaluateAll((all) => all.filter((s) => s.childElementCount === 0 && (s as HTMLElement).dataset.cardtype !== '6').length)
+  const empty = async () => slots.evaluateAll((all) => all.filter((s) => s.childElementCount === 0).length)
   await expect.poll(empty).toBe(0)
   expect(await layoutShift(page)).toBe(0)
   expect(await skipsRendering(slots.last())).toBe('auto')
@@ -90,6 +90,5 @@ test('the workbench puts every card in the page after its first, each in its res
         }),
     )
   for (let n = 0; n < 200 && !(await step()); n++);
-  // The last card with content (a blank card has no height), on the screen at the end.
-  await expect(slots.filter({ has: page.locator('> *') }).last()).toBeInViewport()
+  await expect(slots.last()).toBeInViewport()
 })

@@ -1,6 +1,7 @@
 import { expect, test, devices, type Frame } from './support/test'
 import { expectAccessible } from './support/axe'
-import { frameOf } from './support/emulator'
+import { frameOf, openEmulator } from './support/emulator'
+import { registerAccount } from './support/sandbox'
 import { choose, memberRequests, nativeDialog, nativeToast, openAt, shownPage, signedIn, stored, tapUntil } from './support/usercenter'
 
 /** The user center's home screen in the emulator, against the sandbox, with a fresh account each. */
@@ -34,7 +35,7 @@ test('the home screen shows the user and stores the keys; the notification switc
   await page.evaluate(() => window.__emulator?.failNative('changeMessageNotificationOn', 'code0'))
   await tapUntil(cell(frame, '消息通知'), () => expect(sheet.getByRole('button', { name: '开启' })).toBeVisible({ timeout: 800 }))
   await sheet.getByRole('button', { name: '开启' }).click()
-  await expect(nativeToast(page)).toHaveText('切换消息通知状态失败: changeMessageNotificationOn 失败（模拟） (0)')
+  await expect(nativeToast(page)).toHaveText('切换消息通知状态失败: changeMessageNotificationOn 失败（模拟）')
   await expect(cell(frame, '消息通知')).not.toContainText('已开启')
 
   await cell(frame, '清除缓存').click()
@@ -49,15 +50,16 @@ test('the home screen shows the user and stores the keys; the notification switc
   await page.evaluate(() => window.__emulator?.failNative('clearCache', 'error'))
   await tapUntil(cell(frame, '清除缓存'), asked)
   await choose(page, '提示', '确定')
-  await expect(nativeToast(page)).toHaveText('清除app缓存失败: clearCache 失败（模拟） (0)')
+  await expect(nativeToast(page)).toHaveText('清除app缓存失败: clearCache 失败（模拟）')
 })
 
-test('personal settings that cannot be read are toasted and leave the storage keys unwritten', async ({ page, request }) => {
+test('personal settings that cannot be read are toasted in words, show as unavailable and leave the storage keys unwritten', async ({ page, request }) => {
   await signedIn(page, request)
   await page.evaluate(() => window.__emulator?.failNative('providePersonalInfo', 'error'))
   const { frame } = await openAt(page, 'usercenter', '/usercenter/index')
-  await expect(nativeToast(page)).toHaveText('获取用户设置失败: providePersonalInfo 失败（模拟） (0)')
+  await expect(nativeToast(page)).toHaveText('获取用户设置失败: providePersonalInfo 失败（模拟）')
   await expect(frame.locator('.uc-home__name')).toHaveText('工作台测试')
+  for (const name of ['消息通知', '清除缓存']) await expect(cell(frame, name)).toContainText('暂不可用')
   expect(await stored(page, 'loginid')).toBeUndefined()
 })
 
@@ -97,8 +99,9 @@ test('in side-bar mode "关于我们" opens a new user-center window, the switch
   const pages = await page.evaluate(() => window.__emulator?.pages() ?? [])
   const [homeWindow, aboutWindow] = [home.id, about.id].map((pageId) => (pages.find((p) => p.id === pageId) as { window?: number }).window)
   expect(aboutWindow).not.toBe(homeWindow)
-  expect(pages.find((p) => p.id === about.id)?.address).toBe('h5://usercenter/index.html#/usercenter/aboutus?appname=%E6%94%BF%E5%8A%A1%E5%B7%A5%E4%BD%9C%E5%8F%B0')
-  await expect(about.frame.getByText('政务工作台提供技术支持/Provide Technical Support')).toBeVisible()
+  // The name the container reports is the product's one name, the one the sign-in screen shows.
+  expect(pages.find((p) => p.id === about.id)?.address).toBe('h5://usercenter/index.html#/usercenter/aboutus?appname=LumexaAPP')
+  await expect(about.frame.getByText('LumexaAPP提供技术支持/Provide Technical Support')).toBeVisible()
   await expect(about.frame.locator('.van-cell', { hasText: '版本更新' })).toContainText('已是最新版本')
   await expectAccessible(page, { pageId: about.id })
 
@@ -129,4 +132,27 @@ test('the about page offers an update when the container has one, and opens the 
   await choose(page, '发现新版本', '以后再说')
   await about.frame.locator('.van-cell', { hasText: '隐私政策' }).click()
   await expect.poll(() => page.evaluate(() => window.__emulator?.visible()?.url)).toContain('/policy/privacy.html')
+})
+
+test('signed out on iPhone SE the user center shows the picture the workbench shows; signed in, the whole name fits on one line in the circle', async ({ page, request }) => {
+  const account = await registerAccount(request)
+  await openEmulator(page, 'preset=iphone-se')
+  const workbench = await shownPage(page, 'minihome', '/home/index')
+  const signedOutPicture = await workbench.frame.locator('.portal-header__photo img').getAttribute('src')
+  await page.evaluate(() => window.__emulator?.selectTab(2))
+  const me = await shownPage(page, 'usercenter', '/usercenter/index')
+  await expect(me.frame.getByRole('button', { name: '登录', exact: true })).toBeVisible()
+  await expect(me.frame.locator('.user-photo img')).toHaveAttribute('src', signedOutPicture!)
+
+  // A name of five characters, without a photo.
+  await page.evaluate(({ loginid, password }) => window.__emulator?.signIn(loginid, password, 'P'), account)
+  const name = me.frame.locator('.user-photo__text')
+  await expect(name).toHaveText('工作台测试')
+  const lines = await name.evaluate((el) => {
+    const range = document.createRange()
+    range.selectNodeContents(el)
+    return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size
+  })
+  expect(lines).toBe(1)
+  expect(await name.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true)
 })

@@ -7,7 +7,7 @@
  */
 import { expect, test, type APIRequestContext, type Frame } from './support/test'
 import { requesters } from '../../devkit/sandbox/seed/oauth'
-import { registerAccount, signIn } from './support/sandbox'
+import { registerAccount, signIn, type Account } from './support/sandbox'
 import { browserSurface, emulatorSurface, EMULATOR_WINDOW, type Screen, type Surface } from './support/walk'
 import { tapUntil } from './support/usercenter'
 
@@ -33,7 +33,7 @@ async function passCheck(s: Surface, password: string, next: string): Promise<Sc
   return s.at('usercenter', next)
 }
 
-async function walkUserCenter(s: Surface, home: Screen, { password, mobile }: { password: string; mobile: string }) {
+async function walkUserCenter(s: Surface, home: Screen, { password, mobile }: Account) {
   await expect(home.frame.locator('.uc-home__name')).toHaveText('工作台测试')
   await s.check(home, 'signed in')
   if (s.emulator) {

@@ -1,7 +1,9 @@
 /**
  * What the engine checks open and when a page counts as drawn, and the server they open it on:
  * the release build of dist/ (VITE_DEBUG_PANEL=0, built when stale) in preview, with the emulator
- * and a sandbox on :memory:.
+ * and a sandbox on :memory:. After `npm run package` in the same settings it is the packages'
+ * build: CI names a key pair of the run (VITE_PLATFORM_PUBLIC_KEY, SANDBOX_SM2_PRIVATE_KEY), and
+ * the sandbox opens with its private half what the pages and the emulator encrypt.
  */
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import type { IncomingMessage, ServerResponse } from 'node:http'

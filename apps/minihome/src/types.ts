@@ -105,6 +105,8 @@ export interface EditableCard {
   cardguid: string
   cardname: string
   portalcardguid: string
+  /** The card's type, when the platform tells it. */
+  cardtype?: string
 }
 
 export interface OperableCards {

@@ -9,6 +9,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { join, resolve } from 'node:path'
 import type { Plugin, ViteDevServer } from 'vite'
 import { LIB_FILES, MINI_APPS, repoRoot } from '../../workspace'
+import { controlRefusal, ownOrigins } from '../../workspace/local-callers'
 import { safeJoin, sendFile } from '../../workspace/static-files'
 import { ApplyCardError, CardPackagePlacer, parseApplyCardRequest } from './card-packages'
 import { injectFrameBoot } from './frame-script'
@@ -112,6 +113,10 @@ export function emulatorPlugin(options: EmulatorPluginOptions): Plugin {
 
   async function applyCard(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (req.method !== 'POST') return sendJson(res, 405, { error: 'POST only' })
+    // It fetches and places files: under the rules of the sandbox's controls, from a page of this
+    // server only (its fixed origins), as JSON.
+    const refused = controlRefusal({ method: req.method, origin: req.headers.origin, contentType: req.headers['content-type'] }, ownOrigins(req.socket.localPort))
+    if (refused) return sendJson(res, refused.status, { error: refused.error })
     try {
       let body: unknown
       try {

@@ -1,9 +1,8 @@
 /** The sandbox's settings (lifetimes, limits, accepted clients, the SM2 key) and the ones a running sandbox may change. */
-import { readFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { sm2 } from 'sm-crypto-v2'
 import { SHIPPED_CLIENT_ID, SHIPPED_CLIENT_SECRET } from '@common/app-keys'
-import { isRecord, parseRecord } from '@common/util/records'
+import { isRecord } from '@common/util/records'
+import { devPlatformKeys, publicKeyDigits } from '../../workspace/platform-keys'
 
 /** OAuth client allowed to renew tokens at rest/oauth2/token. */
 interface OAuthClientCredentials {
@@ -42,25 +41,8 @@ export interface SandboxSettings {
   dataScale: number
 }
 
-interface DevKeyFile {
-  publicKey: string
-  privateKey: string
-}
-
-const devKeyPath = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'keys', 'dev-platform-sm2.json')
-
-function readDevKeys(): DevKeyFile {
-  const parsed = parseRecord(readFileSync(devKeyPath, 'utf8'))
-  if (typeof parsed?.publicKey !== 'string' || typeof parsed.privateKey !== 'string') {
-    throw new Error(`${devKeyPath} must hold publicKey and privateKey`)
-  }
-  return { publicKey: parsed.publicKey, privateKey: parsed.privateKey }
-}
-
-const devKeys = readDevKeys()
-
 /** The development key pair's public half, for tests and tools that encrypt like a client. */
-export const devPublicKey = devKeys.publicKey
+export const devPublicKey = devPlatformKeys.publicKey
 
 /** The shipped client id of the mini-apps (their default Config value) and its secret. */
 export const shippedClientId = SHIPPED_CLIENT_ID
@@ -78,7 +60,7 @@ export const defaultSettings: Readonly<SandboxSettings> = Object.freeze({
   replayWindowSeconds: 5 * 60,
   oauthClients: [{ clientId: shippedClientId, clientSecret: shippedClientSecret }],
   platformAppKeys: [shippedClientId],
-  sm2PrivateKey: devKeys.privateKey,
+  sm2PrivateKey: devPlatformKeys.privateKey,
   dataScale: 1,
 })
 
@@ -89,6 +71,26 @@ export function dataScaleFromEnv(env: Record<string, string | undefined> = proce
   const scale = Number(raw)
   if (!Number.isInteger(scale) || scale < 1 || scale > 100) throw new Error(`SANDBOX_SCALE must be a whole number from 1 to 100, got "${raw}"`)
   return scale
+}
+
+/**
+ * `SANDBOX_SM2_PRIVATE_KEY`: the private half of the key pair the pages were built with
+ * (`VITE_PLATFORM_PUBLIC_KEY`, the development key when unset), for a sandbox behind a build made
+ * with a pair of its own; undefined keeps the development pair. A pair that does not match is an
+ * error at start rather than a refusal of every encrypted call.
+ */
+export function sm2PrivateKeyFromEnv(env: Record<string, string | undefined> = process.env): string | undefined {
+  const privateKey = env.SANDBOX_SM2_PRIVATE_KEY?.trim()
+  const publicKey = env.VITE_PLATFORM_PUBLIC_KEY?.trim() || devPublicKey
+  if (!privateKey) {
+    if (publicKeyDigits(publicKey) === publicKeyDigits(devPublicKey)) return undefined
+    throw new Error('VITE_PLATFORM_PUBLIC_KEY names a key pair of its own: set SANDBOX_SM2_PRIVATE_KEY to its private half')
+  }
+  if (!/^[0-9a-fA-F]{64}$/.test(privateKey)) throw new Error('SANDBOX_SM2_PRIVATE_KEY must be an SM2 private key, 64 hex digits')
+  if (publicKeyDigits(sm2.getPublicKeyFromPrivateKey(privateKey.toLowerCase())) !== publicKeyDigits(publicKey)) {
+    throw new Error('SANDBOX_SM2_PRIVATE_KEY is not the private half of VITE_PLATFORM_PUBLIC_KEY (the development key when unset)')
+  }
+  return privateKey.toLowerCase()
 }
 
 export function resolveSettings(overrides: Partial<SandboxSettings> = {}): SandboxSettings {

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest'
+import { startTestSandbox } from '../testing'
 import { createTestClient, type TestClient } from '../testing/test-client'
 
 let client: TestClient
@@ -64,5 +65,39 @@ describe('control operations that change state', () => {
     for (const url of ['/devkit/health', '/devkit/faults', '/devkit/sms?mobile=13800138000', '/devkit/settings', '/devkit/sessions']) {
       expect((await client.app.inject({ method: 'GET', url, headers: { origin: 'http://localhost' } })).statusCode).toBe(200)
     }
+  })
+})
+
+describe('a page reaching the sandbox under another name', () => {
+  it.each(['rebind.example', 'rebind.example:8787', '127.0.0.1.rebind.example', 'localhost.rebind.example', '192.168.1.5:8787'])(
+    'with Host %s reaches no route and changes nothing',
+    async (host) => {
+      await client.app.inject({ method: 'POST', url: '/devkit/faults', headers: JSON_TYPE, payload: FAULT })
+      const headers = { host, origin: `http://${host}`, ...JSON_TYPE }
+      for (const [method, url] of [['GET', '/devkit/sms?mobile=13800138000'], ['GET', '/devkit/sessions'], ['POST', '/devkit/reset'], ['DELETE', '/devkit/faults']] as const) {
+        expect((await client.app.inject({ method, url, headers, payload: method === 'GET' ? undefined : '{}' })).statusCode).toBe(403)
+      }
+      const call = await client.call('frame/mobileappclient/mobilelogin', { username: 'zhangwei01', password: 'Zw@123456' }, { headers: { host } })
+      expect([call.status, call.body.status.code]).toEqual([403, 0])
+      expect(await faults()).toHaveLength(1)
+    },
+  )
+
+  it.each(['localhost', '127.0.0.1:8787', '[::1]:8787', 'phone.localhost:5173', '127.1.2.3'])('with the loopback Host %s is answered', async (host) => {
+    expect((await client.app.inject({ method: 'GET', url: '/devkit/health', headers: { host } })).statusCode).toBe(200)
+  })
+})
+
+describe('the origin a control call must come from', () => {
+  it('is the sandbox\'s own address, whatever forwarding headers the caller writes', async () => {
+    const sandbox = await startTestSandbox()
+    onTestFinished(() => sandbox.close())
+    const post = (origin: string, headers: Record<string, string> = {}) =>
+      fetch(`${sandbox.url}/devkit/faults`, { method: 'POST', headers: { ...JSON_TYPE, origin, ...headers }, body: JSON.stringify({ path: '*/zz', status: 503 }) })
+    expect((await post(sandbox.url)).status).toBe(201)
+    expect((await post(`http://localhost:${sandbox.port}`)).status).toBe(201)
+    const other = `127.0.0.1:${sandbox.port + 1}`
+    expect((await post(`http://${other}`, { 'x-forwarded-host': other, 'x-forwarded-proto': 'http' })).status).toBe(403)
+    expect((await post(`http://localhost:${sandbox.port + 1}`)).status).toBe(403)
   })
 })

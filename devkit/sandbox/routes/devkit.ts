@@ -6,6 +6,7 @@ import { userByGuid, userRecord } from '../data/users'
 import { parseFaultInput } from '../controls/faults'
 import { parseMarkupInput } from '../controls/markup'
 import { requestOrigin } from '../server/origin'
+import { controlRefusal, ownOrigins } from '../../workspace/local-callers'
 import { authTexts, type ExpireTarget } from '../auth/sessions'
 import { adjustableOf, parseSettingsChange } from '../controls/settings'
 import { isRecord } from '@common/util/records'
@@ -25,38 +26,22 @@ function expireTarget(body: unknown): ExpireTarget {
   throw new Refusal('请给出 access_token、userguid 或 loginid 之一', 400)
 }
 
-const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS'])
-
-const sameOrigin = (a: string, b: string): boolean => {
-  try {
-    return new URL(a).origin === new URL(b).origin
-  } catch {
-    return false
-  }
-}
-
 /**
- * Why a control call that changes state is refused, or undefined. The sandbox runs beside the
- * developer's browser: a page of another site must not reset or fault it. Such a page can only
- * send a form or plain text without asking first, so the body must be JSON; and a browser names
- * the page's origin, which must be the one the call came in at (the sandbox, or the dev server
- * in front of it). Callers outside a browser send no Origin.
+ * The origins whose pages may change the sandbox's state: its own, at the port the call came in
+ * at. Pages of the dev server reach it through the dev server, which checks them against its own
+ * origin and forwards the call as its own, without the page's Origin.
  */
-function controlRefusal(request: FastifyRequest): { status: number; error: string } | undefined {
-  if (SAFE_METHODS.has(request.method)) return undefined
-  const origin = request.headers.origin
-  if (origin !== undefined && !sameOrigin(origin, requestOrigin(request))) return { status: 403, error: '不接受其他来源的页面发来的控制请求' }
-  const type = (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase()
-  if (type !== 'application/json') return { status: 415, error: '控制请求的内容须为 JSON（content-type: application/json）' }
-  return undefined
-}
+const sandboxOrigins = (request: FastifyRequest, ctx: SandboxContext) => ownOrigins(request.socket.localPort, ctx.hosts)
 
 /** Control endpoints for the emulator's panels and the tests; plain JSON, not the service envelope. */
 export function registerDevkit(app: FastifyInstance, ctx: SandboxContext): void {
   app.addHook('onRequest', async (request, reply) => {
     // The matched route, not the address as written (doubled slashes reach the same route).
     if (!request.routeOptions.url?.startsWith('/devkit/')) return
-    const refused = controlRefusal(request)
+    const refused = controlRefusal(
+      { method: request.method, origin: request.headers.origin, contentType: request.headers['content-type'] },
+      sandboxOrigins(request, ctx),
+    )
     if (refused) return reply.code(refused.status).send({ error: refused.error })
   })
 

@@ -13,8 +13,8 @@ beforeEach(() => {
 })
 afterEach(() => client.close())
 
-const origin = 'http://phone.test:5173'
-const viaProxy = { headers: { host: 'phone.test:5173' } }
+const origin = 'http://phone.localhost:5173'
+const viaProxy = { headers: { host: 'phone.localhost:5173' } }
 const base = { portalcardguid: '', appcenterversion: '8.2.0', portalguid: '' }
 
 interface CardAnswer {
@@ -59,9 +59,11 @@ describe('workbench', () => {
   it('keeps a user\'s card order for that user only', async () => {
     const { access_token: token } = await client.login('zhangwei01', 'Zw@123456')
     const portalguid = portalGuid('workbench')
-    const editable = await client.call<{ add: { portalcardguid: string }[]; notadd: { cardname: string; portalcardguid: string }[] }>(
+    const editable = await client.call<{ add: { portalcardguid: string; cardtype: string }[]; notadd: { cardname: string; portalcardguid: string }[] }>(
       'mobile/usercard/getcanoperatecard', { portalguid }, { token })
     expect(editable.body.custom.add).toHaveLength(7)
+    // Each entry tells its type: the seed's card of a type the workbench does not know is one of them.
+    expect(editable.body.custom.add.map((c) => c.cardtype)).toContain('6')
     expect(editable.body.custom.notadd.map((c) => c.cardname)).toEqual(['办事指南'])
     const order = [portalCardGuid('workbench', 'guide'), portalCardGuid('workbench', 'weather')]
     expect((await client.call('mobile/usercard/ordermycard', { portalguid, orderresult: order.join(';') }, { token })).body.status.code).toBe(1)
@@ -79,7 +81,7 @@ describe('workbench', () => {
   it('hands out start parameters with the SSO address of the caller\'s origin and the tab list', async () => {
     const { body } = await client.call<{ params: Record<string, string>; sso_url: string; tablist: TabRecord[] }>(
       'mobile/system/appstartparams', { appguid: shippedClientId, platform: '2', version: '8.2.0' },
-      { headers: { host: 'sandbox:8787', 'x-forwarded-host': 'phone.test:5173', 'x-forwarded-proto': 'https' } })
+      { headers: { host: '127.0.0.1:8787', 'x-forwarded-host': 'phone.test:5173', 'x-forwarded-proto': 'https' } })
     expect(body.custom.sso_url).toBe('https://phone.test:5173/')
     expect(body.custom.params.appname).toBe('LumexaAPP')
     expect(body.custom.tablist.find((t) => t.minih5 === 'h5://minihome')?.tabguid).toBe(tabGuid('home'))

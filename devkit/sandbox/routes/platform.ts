@@ -62,6 +62,8 @@ interface CanOperateCard {
   cardguid: string
   cardname: string
   portalcardguid: string
+  /** The card's type, so an editor can leave out what its workbench cannot draw. */
+  cardtype: string
 }
 
 // Members of a card record that hold addresses the seed writes root-relative.
@@ -181,7 +183,12 @@ export function registerPlatform(app: FastifyInstance, ctx: SandboxContext): voi
     ...personal,
     handler: (op) => {
       const portal = editablePortal(op)
-      const entry = (card: PortalCardRow): CanOperateCard => ({ cardguid: card.cardguid, cardname: card.cardname, portalcardguid: card.portalcardguid })
+      const entry = (card: PortalCardRow): CanOperateCard => ({
+        cardguid: card.cardguid,
+        cardname: card.cardname,
+        portalcardguid: card.portalcardguid,
+        cardtype: card.cardtype,
+      })
       const shown = shownCards(db, portal.portalguid, op.session.userguid)
       const shownGuids = new Set(shown.map((card) => card.portalcardguid))
       return success({

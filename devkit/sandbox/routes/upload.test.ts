@@ -41,7 +41,7 @@ async function upload(file: Buffer, fields: UploadFields) {
   const response = await client.app.inject({
     method: 'POST',
     url: '/rest/mem/personalphoto_edit_v8',
-    headers: { authorization: `Bearer ${token}`, 'content-type': contentType, host: 'phone.test' },
+    headers: { authorization: `Bearer ${token}`, 'content-type': contentType, host: 'phone.localhost' },
     payload,
   })
   return response.json<{ status: { code: number; text: string }; custom: { photourl?: string } }>()
@@ -52,19 +52,19 @@ describe('photo upload', () => {
     const answer = await upload(png, signed(png))
     expect(answer.status.code).toBe(1)
     const photourl = answer.custom.photourl ?? ''
-    expect(photourl).toMatch(/^http:\/\/phone\.test\/rest\/mem\/photo\//)
+    expect(photourl).toMatch(/^http:\/\/phone\.localhost\/rest\/mem\/photo\//)
     const served = await client.app.inject({ method: 'GET', url: new URL(photourl).pathname })
     expect(served.headers['content-type']).toBe('image/png')
     expect(served.rawPayload.equals(png)).toBe(true)
     const login = await client.call<{ userinfo: { photourl: string } }>('frame/mobileappclient/mobilelogin',
-      { username: 'zhangwei01', password: 'Zw@123456', platform: 'mobile', loadtype: '0', usertype: 'P' }, { headers: { host: 'phone.test' } })
+      { username: 'zhangwei01', password: 'Zw@123456', platform: 'mobile', loadtype: '0', usertype: 'P' }, { headers: { host: 'phone.localhost' } })
     expect(login.body.custom.userinfo.photourl).toBe(photourl)
   })
 
   it('replaces the earlier photo: the current user read again names the new one, the old one is gone', async () => {
     const first = (await upload(png, signed(png))).custom.photourl ?? ''
     const second = (await upload(png, signed(png))).custom.photourl ?? ''
-    const user = await client.app.inject({ method: 'GET', url: '/devkit/session/user', headers: { authorization: `Bearer ${token}`, host: 'phone.test' } })
+    const user = await client.app.inject({ method: 'GET', url: '/devkit/session/user', headers: { authorization: `Bearer ${token}`, host: 'phone.localhost' } })
     expect(user.json<{ userinfo: { photourl: string } }>().userinfo.photourl).toBe(second)
     expect((await client.app.inject({ method: 'GET', url: new URL(first).pathname })).statusCode).toBe(404)
   })

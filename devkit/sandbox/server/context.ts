@@ -19,6 +19,8 @@ export interface SandboxContext {
   faults: FaultStore
   markup: MarkupStore
   storage: 'memory' | 'file'
+  /** Host names the sandbox answers to besides the loopback ones: the address it was told to listen on. */
+  hosts: readonly string[]
   startedAt: number
   /** Restores the seed and forgets SMS, sessions, rate-limit counters, faults and markup. */
   reset: () => void

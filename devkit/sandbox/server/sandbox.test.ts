@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildSandbox, startSandbox } from './sandbox'
 import { startTestSandbox } from '../testing'
+import { SLOW_CALL_MS } from './request-log'
 
 const loginBody = new URLSearchParams({
   params: JSON.stringify({ username: 'zhangwei01', password: 'Zw@123456', platform: 'mobile', loadtype: '0', usertype: 'P' }),
@@ -49,7 +50,7 @@ describe('running sandbox', () => {
     vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
       lines.push(String(line))
     })
-    const app = buildSandbox({ memory: true })
+    const app = buildSandbox({ memory: true, verbose: true })
     cleanups.push(() => app.close())
     const login = await app.inject({ method: 'POST', url: '/rest/frame/mobileappclient/mobilelogin?trace=1', payload: loginBody.toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } })
     const { access_token: token } = login.json<{ custom: { access_token: string } }>().custom
@@ -58,6 +59,31 @@ describe('running sandbox', () => {
     for (const line of lines) expect(line).toMatch(/^\S+Z POST \/rest\/\S+ 200 \d+\.\dms$/)
     expect(lines.join('\n')).not.toMatch(/Zw@123456|zhangwei01|trace|Bearer/)
     expect(lines.join('\n')).not.toContain(token)
+  })
+
+  it('writes by default only the calls answered with an error status and those slower than a second', async () => {
+    const lines: string[] = []
+    vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
+      lines.push(String(line))
+    })
+    const app = buildSandbox({ memory: true })
+    cleanups.push(() => app.close())
+    const form = { 'content-type': 'application/x-www-form-urlencoded' }
+    const json = { 'content-type': 'application/json' }
+    await app.inject({ method: 'POST', url: '/rest/frame/mobileappclient/mobilelogin', payload: loginBody.toString(), headers: form })
+    await app.inject({ method: 'GET', url: '/devkit/health' })
+    expect(lines).toEqual([])
+
+    await app.inject({ method: 'POST', url: '/rest/mem/nothing' })
+    await app.inject({ method: 'POST', url: '/devkit/faults', headers: json, payload: { path: '/rest/oauth2/scope/list', status: 500 } })
+    await app.inject({ method: 'POST', url: '/rest/oauth2/scope/list' })
+    await app.inject({ method: 'POST', url: '/devkit/faults', headers: json, payload: { path: '/rest/oauth2mem/getpasswordcomplex', delayMs: SLOW_CALL_MS } })
+    await app.inject({ method: 'POST', url: '/rest/oauth2mem/getpasswordcomplex', payload: 'params={}', headers: form })
+    expect(lines.map((line) => line.split(' ').slice(1, 4).join(' '))).toEqual([
+      'POST /rest/mem/nothing 404',
+      'POST /rest/oauth2/scope/list 500',
+      'POST /rest/oauth2mem/getpasswordcomplex 200',
+    ])
   })
 
   it('answers an unknown operation with the envelope and 404', async () => {

@@ -9,6 +9,7 @@ import type { SandboxContext } from './context'
 import { openDatabase, resetDatabase, type Db } from '../data/db'
 import { drainBody } from './drain'
 import { refusal } from './envelope'
+import { logRequest } from './request-log'
 import { FaultStore } from '../controls/faults'
 import { MarkupStore, markNames, TAG_HEADER } from '../controls/markup'
 import { sendEnvelope } from './operations'
@@ -24,8 +25,9 @@ import { seedAll } from '../seed'
 import { SessionService } from '../auth/sessions'
 import { resolveSettings, type SandboxSettings } from '../controls/settings'
 import { SmsService } from '../auth/sms'
+import { controlTexts, isLocalHost } from '../../workspace/local-callers'
 
-export { dataScaleFromEnv } from '../controls/settings'
+export { dataScaleFromEnv, sm2PrivateKeyFromEnv } from '../controls/settings'
 
 /** Where `npm run sandbox` keeps its data unless told otherwise (git-ignored). */
 export const defaultDataFile = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '.data', 'sandbox.db')
@@ -39,11 +41,15 @@ interface SandboxOptions {
   settings?: Partial<SandboxSettings>
   /** No request log. */
   quiet?: boolean
+  /** Log every request; by default only errors and slow calls (`request-log.ts`). */
+  verbose?: boolean
 }
 
 interface BuildSandboxOptions extends Omit<SandboxOptions, 'port' | 'host'> {
   /** Clock in milliseconds; tests move it to let codes and tokens expire. */
   now?: () => number
+  /** Host names to answer to besides the loopback ones. */
+  hosts?: readonly string[]
 }
 
 export interface RunningSandbox {
@@ -73,7 +79,7 @@ const seedLabel = (settings: SandboxSettings) => (settings.dataScale === 1 ? '' 
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
-function createContext(db: Db, settings: SandboxSettings, now: () => number, storage: 'memory' | 'file'): SandboxContext {
+function createContext(db: Db, settings: SandboxSettings, now: () => number, storage: 'memory' | 'file', hosts: readonly string[]): SandboxContext {
   const rateLimiter = new RateLimiter(settings, now)
   const faults = new FaultStore()
   const markup = new MarkupStore()
@@ -87,6 +93,7 @@ function createContext(db: Db, settings: SandboxSettings, now: () => number, sto
     faults,
     markup,
     storage,
+    hosts,
     startedAt: Date.now(),
     reset: () => {
       resetDatabase(db, (target) => seedAll(target, now(), settings.dataScale), seedLabel(settings))
@@ -103,12 +110,20 @@ export function buildSandbox(options: BuildSandboxOptions = {}): FastifyInstance
   const now = options.now ?? Date.now
   const file = options.memory ? ':memory:' : (options.dataFile ?? defaultDataFile)
   const db = openDatabase({ file, seed: (target) => seedAll(target, now(), settings.dataScale), seedLabel: seedLabel(settings) })
-  const ctx = createContext(db, settings, now, file === ':memory:' ? 'memory' : 'file')
+  const ctx = createContext(db, settings, now, file === ':memory:' ? 'memory' : 'file', options.hosts ?? [])
 
   const app = Fastify({ logger: false, routerOptions: { ignoreDuplicateSlashes: true } })
   app.register(formbody)
   app.register(multipart)
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_request, body, done) => done(null, body))
+
+  // A page whose name resolves to this machine only for a while (DNS rebinding) reaches nothing:
+  // its requests carry its own name as Host.
+  app.addHook('onRequest', async (request, reply) => {
+    if (isLocalHost(request.headers.host, ctx.hosts)) return
+    if (requestPath(request).startsWith('/rest/')) return sendEnvelope(reply, 403, refusal(controlTexts.foreignHost))
+    return reply.code(403).send({ error: controlTexts.foreignHost })
+  })
 
   app.addHook('onRequest', async (request, reply) => {
     const path = requestPath(request)
@@ -135,10 +150,10 @@ export function buildSandbox(options: BuildSandboxOptions = {}): FastifyInstance
     }
   })
 
-  // Method, path, status and time only: bodies, tokens and codes never reach the log.
   if (!options.quiet) {
+    const verbose = Boolean(options.verbose)
     app.addHook('onResponse', async (request, reply) => {
-      console.log(`${new Date().toISOString()} ${request.method} ${requestPath(request)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`)
+      logRequest({ method: request.method, path: requestPath(request), status: reply.statusCode, ms: reply.elapsedTime }, verbose)
     })
   }
 
@@ -173,7 +188,10 @@ export function buildSandbox(options: BuildSandboxOptions = {}): FastifyInstance
 /** Starts the sandbox; port 0 takes any free port. */
 export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
   const { port = 0, host = '127.0.0.1', ...rest } = options
-  const app = buildSandbox(rest)
+  // Told to listen on an address of its own (SANDBOX_HOST), it answers to that address too; a
+  // wildcard names no host.
+  const wildcard = host === '0.0.0.0' || host === '::' || host === ''
+  const app = buildSandbox({ ...rest, hosts: wildcard ? [] : [host.includes(':') ? `[${host}]` : host] })
   await app.listen({ port, host })
   const address = app.server.address() as AddressInfo
   const printableHost = host.includes(':') ? `[${host}]` : host

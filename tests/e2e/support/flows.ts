@@ -7,7 +7,7 @@ import { requesters } from '../../../devkit/sandbox/seed/oauth'
 import { openEmulator } from './emulator'
 import type { Account } from './sandbox'
 import { nativeToast, openAt, shownPage, smsCode as usercenterSmsCode, smsSent } from './usercenter'
-import { freshMobile, loginScreen, mobileOf, smsCode, typeCode } from './login'
+import { agreeToTerms, freshMobile, loginScreen, mobileOf, smsCode, typeCode } from './login'
 
 export const YIBAO = requesters.find((r) => r.appname === '医保服务平台')!
 
@@ -19,6 +19,7 @@ export const consentOpen = (page: Page) => onStack(page, 'authorize')
 export async function passwordEntered(frame: Frame, account: Account): Promise<Frame> {
   await frame.getByRole('textbox', { name: '账号' }).fill(account.loginid)
   await frame.getByRole('textbox', { name: '密码' }).fill(account.password)
+  await agreeToTerms(frame)
   return frame
 }
 
@@ -26,6 +27,7 @@ export async function passwordEntered(frame: Frame, account: Account): Promise<F
 export async function smsModeEntered(frame: Frame, account: Account): Promise<Frame> {
   await frame.getByRole('button', { name: '短信验证登录' }).click()
   await frame.getByRole('textbox', { name: '手机号' }).fill(mobileOf(account))
+  await agreeToTerms(frame)
   return frame
 }
 
@@ -64,6 +66,7 @@ export async function filledRegistration(page: Page, request: APIRequestContext)
   await box('手机号码').fill(mobile)
   await frame.getByRole('button', { name: '获取验证码' }).click()
   await box('短信验证码').fill(await smsCode(request, mobile, '01'))
+  await agreeToTerms(frame)
   return frame
 }
 

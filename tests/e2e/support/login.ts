@@ -21,6 +21,9 @@ export async function visiblePageId(page: Page): Promise<number> {
   return (await page.evaluate(() => window.__emulator?.visible()?.id)) ?? -1
 }
 
+/** Ticks the agreement box of the sign-in or registration screen: it starts unticked, as consent is the user's to give. */
+export const agreeToTerms = (at: Frame | Page) => at.getByRole('checkbox', { name: '我已阅读并同意' }).check()
+
 /** Types a code on the control kit's number keyboard. */
 export async function typeCode(frame: Frame, code: string) {
   await frame.getByRole('button', { name: '输入验证码' }).click()

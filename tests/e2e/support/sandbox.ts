@@ -10,12 +10,16 @@ import { shippedClientId } from '../../../devkit/sandbox/controls/settings'
 
 export const HOME_TAB = tabGuid('home')
 export const WORKBENCH_PORTAL = portalGuid('workbench')
-/** The seeded workbench's shown cards by type, in portal order (6 is a type the page does not know). */
+/**
+ * The seeded workbench's shown cards by type, in portal order, as the page draws them: the seed's
+ * card of type 6, a type the page does not know, takes no slot.
+ */
 export const WORKBENCH_CARD_TYPES = portalGroups
   .flatMap((g) => g.portals)
   .find((p) => p.key === 'workbench')!
   .cards.filter((c) => c.shown)
   .map((c) => cards.find((card) => card.key === c.card)!.cardtype)
+  .filter((type) => type !== '6')
 const APP_KEY = shippedClientId
 
 /** A seeded account by its login id, with its published password. */

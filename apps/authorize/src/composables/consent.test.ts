@@ -5,7 +5,7 @@ import { createConfig } from '@common/config'
 import { useFakeBridge, type Handler } from '@common/testing/fake-bridge'
 import { fakeTransport, ok, sentFields, type FakeAnswer } from '@common/testing/fake-transport'
 import { settle } from '@common/testing/settle'
-import { consentParams, consentSentence, keyList, pickRequester, scopeText, useConsent } from './consent'
+import { clientIdsOf, consentParams, consentSentence, keyList, pickRequester, scopeText, useConsent } from './consent'
 
 afterEach(() => vi.restoreAllMocks())
 
@@ -39,9 +39,10 @@ function start(address: string, options: { member?: Record<string, () => FakeAns
 
 describe('consent screen', () => {
   it.each([
-    ['h5://authorize/index.html#/authorize/index?appkey=abc&scopes=name,mobile', { clientId: 'abc', scopeKeys: 'name,mobile' }],
-    ['h5://authorize/index.html#/authorize/index?appkey=&scopes=', { clientId: DEFAULT_KEY, scopeKeys: '' }],
-    ['h5://authorize/index.html#/authorize/index', { clientId: DEFAULT_KEY, scopeKeys: '' }],
+    ['h5://authorize/index.html#/authorize/index?appkey=abc&scopes=name,mobile', { clientId: 'abc', clientIds: ['abc'], scopeKeys: 'name,mobile' }],
+    ['h5://authorize/index.html#/authorize/index?appkey=&scopes=', { clientId: DEFAULT_KEY, clientIds: [DEFAULT_KEY], scopeKeys: '' }],
+    ['h5://authorize/index.html#/authorize/index', { clientId: DEFAULT_KEY, clientIds: [DEFAULT_KEY], scopeKeys: '' }],
+    ['h5://authorize/index.html#/authorize/index?appkey=ab%2Dc', { clientId: 'ab-c', clientIds: ['ab-c'], scopeKeys: '' }],
   ])('%s asks for %j', (address, params) => {
     expect(consentParams(address)).toEqual(params)
   })
@@ -57,7 +58,9 @@ describe('consent screen', () => {
   })
 
   it('grants: updates the scopes, tells the container 1, then closes the mini-app kept alive, once for a double tap', async () => {
-    const { sent, fake, consent } = start('h5://authorize/index.html#/authorize/index?appkey=k1')
+    const { sent, fake, consent } = start('h5://authorize/index.html#/authorize/index?appkey=k1', {
+      member: { 'oauth2/scope/exchange/app': () => ok({ appinfos: [{ appName: '电子证照库', appKey: 'k1' }] }) },
+    })
     await settle()
     await Promise.all([consent().grant(), consent().grant(), consent().decline()])
     await settle()
@@ -90,20 +93,22 @@ describe('consent screen', () => {
     expect(fake.inputs('miniH5.close')).toEqual([])
   })
 
-  it('without a requester in the answer both buttons still work, and the host stays empty outside the container', async () => {
+  it('without the requester in the answer can only decline, and the host stays empty outside the container', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    const { fake, consent, later } = start('h5://authorize/index.html#/authorize/index', {
+    const { fake, consent, sent } = start('h5://authorize/index.html#/authorize/index', {
       member: { 'oauth2/scope/exchange/app': () => ok({ appinfos: [] }) },
       native: { getAppInfo: () => Promise.reject({ message: 'needs the native container' }) },
     })
     await settle()
     // An unknown requester is said at once, not first after a refused grant.
     expect([consent().state.appInfo, consent().state.appSelfInfo, consent().sentence.value]).toEqual([{}, {}, '该服务由未知应用提供，您同意未知应用获取以下权限'])
-    expect([consent().state.phase, consent().notice.value]).toEqual(['unknown', '该应用未在会员中心登记，无法确认是谁在申请授权'])
+    expect([consent().state.phase, consent().notice.value, consent().canGrant.value]).toEqual(['unknown', '该应用未在会员中心登记，无法确认是谁在申请授权', false])
     await consent().grant()
-    later()
+    await settle()
+    expect(sent.map((s) => s.path)).toEqual(['oauth2/scope/exchange/app'])
     await consent().decline()
-    expect(fake.inputs('miniH5.close')).toHaveLength(2)
+    expect(fake.inputs('callApi').slice(1)).toEqual([{ name: 'applyAuthResult', mudule: 'authApi', isLongCb: 0, data: { appkey: DEFAULT_KEY, success: 0 } }])
+    expect(fake.inputs('miniH5.close')).toHaveLength(1)
     expect(consentSentence('')).toBe('该服务由提供，您同意获取以下权限')
   })
 })
@@ -112,7 +117,7 @@ describe('what the screen names is what is granted', () => {
   const A = { appName: '甲', appKey: 'A' }
   it.each([
     ['the entry of the client', [{ appName: '乙', appKey: 'B' }, A], 'A', A],
-    ['an entry without appKey', [{ appName: '丙' }], 'A', { appName: '丙' }],
+    ['not an entry without appKey', [{ appName: '丙' }, { appName: '丁', appKey: '' }], 'A', undefined],
     ['not an entry of another client', [{ appName: '乙', appKey: 'B' }], 'A', undefined],
     ['nothing from an empty answer', [], 'A', undefined],
   ])('the requester is %s', (_, appinfos, clientId, expected) => {
@@ -140,18 +145,33 @@ describe('what the screen names is what is granted', () => {
     ['A,B', ['A', 'B']],
     [' A ', ['A']],
     ['A;B C', ['A', 'B', 'C']],
-  ])('client ids of %j', (text, ids) => {
+  ])('keys of %j', (text, ids) => {
     expect(keyList(text)).toEqual(ids)
+  })
+
+  it.each([
+    ['A', ['A']],
+    ['A%2CB', ['A', 'B']],
+    ['A%2cB', ['A', 'B']],
+    ['A%252CB', ['A', 'B']],
+    ['A%3BB', ['A', 'B']],
+    ['A%20B', ['A', 'B']],
+    ['A%EF%BC%8CB', ['A', 'B']],
+    ['A%2C', ['A']],
+    ['A%ZZ', ['A%ZZ']],
+  ])('client ids the member center reads in the appkey %j', (appkey, ids) => {
+    expect(clientIdsOf(appkey)).toEqual(ids)
   })
 
   it.each([
     ['appinfos that is no list', ok({ appinfos: 'x' })],
     ['entries that are no records', ok({ appinfos: ['电子证照库', null] })],
     ['no custom at all', { body: { status: { code: 1, text: '' } } }],
-  ])('an answer with %s counts as an unknown requester', async (_, answer) => {
+    ['an entry without appKey', ok({ appinfos: [{ appName: '电子证照库', appIcon: '/x.svg' }] })],
+  ])('an answer with %s counts as an unknown requester, who cannot be granted', async (_, answer) => {
     const { consent } = start('h5://authorize/index.html#/authorize/index', { member: { 'oauth2/scope/exchange/app': () => answer } })
     await settle()
-    expect([consent().state.phase, consent().canGrant.value]).toEqual(['unknown', true])
+    expect([consent().state.phase, consent().canGrant.value, consent().requesterName.value]).toEqual(['unknown', false, '未知应用'])
   })
 
   it('names the asked scopes by the requester answer, and an unknown key as it is', async () => {
@@ -162,18 +182,19 @@ describe('what the screen names is what is granted', () => {
     expect(consent().scopes.value).toBe('证件类型、user.x')
   })
 
-  it('an answer about another client shows no requester, and grants only what the address asks', async () => {
+  it('an answer about another client shows no requester and grants nothing', async () => {
     const { consent, sent } = start('h5://authorize/index.html#/authorize/index?appkey=A', {
       member: { 'oauth2/scope/exchange/app': () => ok({ appinfos: [{ appName: '冒名应用', appKey: 'B', appIcon: '/x.svg' }] }) },
     })
     await settle()
-    expect([consent().state.phase, consent().state.appInfo, consent().requesterName.value]).toEqual(['unknown', {}, '未知应用'])
+    expect([consent().state.phase, consent().state.appInfo, consent().requesterName.value, consent().canGrant.value]).toEqual(['unknown', {}, '未知应用', false])
     await consent().grant()
-    expect(sent.at(-1)).toMatchObject({ path: 'oauth2/scope/update', params: { client_id: 'A' } })
+    await settle()
+    expect(sent.map((s) => s.path)).toEqual(['oauth2/scope/exchange/app'])
   })
 
-  it('a client id holding more than one id is refused before any call; declining still works', async () => {
-    const { consent, sent, fake } = start('h5://authorize/index.html#/authorize/index?appkey=A,B')
+  it.each(['A,B', 'A%2CB', 'A%252CB'])('an appkey %j holding more than one id is refused before any call; declining still works', async (appkey) => {
+    const { consent, sent, fake } = start(`h5://authorize/index.html#/authorize/index?appkey=${appkey}`)
     await settle()
     expect([consent().state.phase, consent().heading.value, consent().notice.value, consent().canGrant.value]).toEqual(['invalid', '授权请求有误', '一次只能向一个应用授权，请返回后重新发起', false])
     await consent().grant()

@@ -1,8 +1,8 @@
 /**
  * The consent screen: who asks (the member center) and who is asked (the container) load side by
  * side; granting updates the scopes and tells the container, declining only tells the container.
- * Nothing is granted before the member center has said who the requester is, and what the screen
- * names (requester and scopes) is what the update sends.
+ * Nothing is granted unless the member center has named the requester by this client id, and what
+ * the screen names (requester and scopes) is what the update sends. Declining always works.
  */
 import { computed, reactive } from 'vue'
 import { refusalText } from '@common/member'
@@ -35,15 +35,44 @@ const consentTexts = {
 } as const
 
 /**
- * Where the requester stands: `loading` until the member center answers; `known` or `unknown`
- * once it has; `failed` when the answer never came (the user may load it again); `invalid` when
- * the address names more than one client, which is refused before any call.
+ * Where the requester stands: `loading` until the member center answers; `known` once it has
+ * named the requester by this client id, `unknown` when its answer names no one by it; `failed`
+ * when the answer never came (the user may load it again); `invalid` when the address names more
+ * than one client, which is refused before any call.
  */
 type RequesterPhase = 'loading' | 'known' | 'unknown' | 'failed' | 'invalid'
 
-export function consentParams(address: string): { clientId: string; scopeKeys: string } {
+/** Escapes undone, as often as a reader of the text might undo them. */
+function unescaped(text: string): string {
+  let current = text
+  for (let round = 0; round < 3; round++) {
+    let next: string
+    try {
+      next = decodeURIComponent(current)
+    } catch {
+      return current
+    }
+    if (next === current) return current
+    current = next
+  }
+  return current
+}
+
+/**
+ * The client ids of an `appkey` as the member center reads such a list: the container hands "A,B"
+ * over in the address as "A%2CB", so separators count escaped as well as plain.
+ */
+export function clientIdsOf(appkey: string): string[] {
+  return keyList(unescaped(appkey))
+}
+
+export function consentParams(address: string): { clientId: string; clientIds: string[]; scopeKeys: string } {
+  const ids = clientIdsOf(startParam('appkey', address))
+  const clientIds = ids.length ? ids : [consentSettings.defaultAppKey]
   return {
-    clientId: startParam('appkey', address) || consentSettings.defaultAppKey,
+    // More than one is refused; declining then reports them as the container passed them.
+    clientId: clientIds.join(','),
+    clientIds,
     scopeKeys: startParam('scopes', address),
   }
 }
@@ -58,11 +87,11 @@ export function keyList(text: string): string[] {
 }
 
 /**
- * The requester the answer describes for this client: the entry whose `appKey` is the client id,
- * or an entry that carries no `appKey` at all. An entry naming another application is not it.
+ * The requester the answer describes for this client: the entry whose `appKey` is the client id.
+ * An entry without `appKey`, or naming another application, says nothing about who asks.
  */
 export function pickRequester(appinfos: RequesterInfo[], clientId: string): RequesterInfo | undefined {
-  return appinfos.find((info) => info.appKey === clientId) ?? appinfos.find((info) => info.appKey === undefined || info.appKey === '')
+  return appinfos.find((info) => info.appKey === clientId)
 }
 
 const isDefault = (scope: RequesterScope) => scope.isdefault === true || Number(scope.isdefault) === 1
@@ -87,8 +116,8 @@ function tell(step: string, failure: unknown): void {
 }
 
 export function useConsent(address: string = location.href) {
-  const { clientId, scopeKeys } = consentParams(address)
-  const invalid = keyList(clientId).length > 1
+  const { clientId, clientIds, scopeKeys } = consentParams(address)
+  const invalid = clientIds.length > 1
   const state = reactive({
     clientId,
     scopeKeys,
@@ -146,8 +175,8 @@ export function useConsent(address: string = location.href) {
     return state.phase === 'failed' ? consentTexts.failedNotice : state.phase === 'invalid' ? consentTexts.invalidNotice : ''
   })
   const scopes = computed(() => scopeText(scopeKeys, state.appInfo.scopes))
-  /** Granting waits for the member center's answer about the requester (an empty one counts). */
-  const canGrant = computed(() => state.phase === 'known' || state.phase === 'unknown')
+  /** Granting waits for the member center to name the requester; a requester it does not name can only be declined. */
+  const canGrant = computed(() => state.phase === 'known')
   const canReload = computed(() => state.phase === 'failed')
 
   const reload = () => reloadGuard(async () => {

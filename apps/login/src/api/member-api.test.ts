@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getAppParams, getToken, timeoutNetwookToast } from './member-api'
 import { screenFixture, settle } from '../testing/fixture'
+
+afterEach(() => vi.restoreAllMocks())
 
 describe('the failure toast', () => {
   it('never shows the request: a failed login toasts its description, without the password', async () => {
@@ -16,9 +18,11 @@ describe('the failure toast', () => {
 
   it.each([
     ['a time-out of the request', Object.assign(new Error('timeout of 15000ms exceeded'), { code: 'ECONNABORTED' }), '网络连接失败'],
-    ['a failure without a message', { config: { data: 'params=%7B%22password%22%3A%22pw%22%7D' } }, '未知错误'],
+    ['a failure without a message', { config: { data: 'params=%7B%22password%22%3A%22pw%22%7D' } }, '操作失败，请稍后重试'],
+    ['an HTTP 500 with the server\'s words: the words, not the code', { status: { code: 0, text: '服务暂不可用' } }, '服务暂不可用'],
   ])('%s', async (_name, failure, message) => {
     const f = await screenFixture()
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     timeoutNetwookToast(failure)
     await settle()
     expect(f.fake.inputs('ui.toast')).toEqual([{ message }])

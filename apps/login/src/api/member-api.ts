@@ -4,7 +4,7 @@
  */
 import { appParams, toMain as containerToMain } from '@common/container'
 import { handOverLoginResult as containerHandOver, memberCall, memberLogin, type LoginHandOverResult, type MemberAnswer, type TokenFlag } from '@common/member'
-import { describeFailure, isTimeout } from '@common/request'
+import { failureText, isTimeout } from '@common/request'
 import { logFailure, toast } from '@common/ui'
 
 /**
@@ -58,10 +58,11 @@ export function handOverLoginResult(custom: unknown): Promise<LoginHandOverResul
 }
 
 /**
- * A failed request as a toast: "网络连接失败" for a time-out, otherwise a description of the
- * failure. Never the failure itself as JSON: a request's options carry the password.
+ * A failed request as a toast: "网络连接失败" for a time-out, otherwise the failure in words (its
+ * status code goes to the console). Never the failure itself as JSON: a request's options carry
+ * the password.
  */
 export function timeoutNetwookToast(failure: unknown): void {
-  const message = isTimeout(failure) ? '网络连接失败' : describeFailure(failure)
-  toast(message)
+  logFailure('member-center request failed', failure)
+  toast(isTimeout(failure) ? '网络连接失败' : failureText(failure))
 }

@@ -29,7 +29,8 @@ export function useAccountForm(options: AccountFormOptions) {
   const cardPattern = shallowRef<RegExp | undefined>()
   const complexity = usePasswordRule()
   const passwordType = ref<'password' | 'text'>('password')
-  const isRead = ref(true)
+  // Consent is the user's to give: the box starts unticked.
+  const isRead = ref(false)
   const countdown = useCountdown({ length: () => store.msgTime })
   const sendGuard = createTapGuard()
 

@@ -41,7 +41,8 @@ export function useLoginScreen(): LoginScreen {
   const loginType = ref<LoginType>(ACCOUNT_MODE)
   const formData = reactive(emptyForm())
   const passwordType = ref<'password' | 'text'>('password')
-  const isRead = ref(true)
+  // Consent is the user's to give: the box starts unticked.
+  const isRead = ref(false)
   const keyboardStowed = useKeyboardStowed()
   const { notice, showNotify } = useNotice()
 

@@ -3,8 +3,8 @@
  * organisation decides whether a unit type or a role is chosen, and the mini-app closes.
  */
 import { bridge } from '@common/bridge'
-import { describeFailure } from '@common/request'
-import { closeWaiting, toast } from '@common/ui'
+import { failureText } from '@common/request'
+import { closeWaiting, logFailure, toast } from '@common/ui'
 import { getOuList, handOverLoginResult, toMain, type UserType } from '../api'
 import { closeSignIn, openRoute } from '../navigation'
 import { useLoginStore } from '../stores/login'
@@ -45,8 +45,8 @@ export async function completeSignIn(custom: unknown, usertype: UserType): Promi
     if (mode !== undefined) store.setLoginMode(mode)
   } catch (e) {
     closeWaiting()
-    const msg = (e as { msg?: unknown } | undefined)?.msg
-    toast(typeof msg === 'string' && msg ? msg : describeFailure(e))
+    logFailure('login result not handed over', e)
+    toast(failureText(e))
     return
   }
   closeWaiting()

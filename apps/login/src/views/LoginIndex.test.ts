@@ -35,6 +35,11 @@ async function fillAccount(w: VueWrapper, username = 'acct01', password = 'pass0
   await field(w, '请输入登录密码').setValue(password)
 }
 
+/** Ticks the agreement box, which starts unticked. */
+async function agree(w: VueWrapper) {
+  await w.find('.agreement .van-checkbox').trigger('click')
+}
+
 async function toSmsMode(w: VueWrapper) {
   await button(w, '短信验证登录').trigger('click')
 }
@@ -104,6 +109,7 @@ describe('submitting', () => {
   it('sends the record as typed, without a token, and hands a success over', async () => {
     const { f, w } = await open({ server: { [LOGIN]: ok({ access_token: 'a' }), 'mem/getoulist': ok({ isenabled: 0 }) } })
     await fillAccount(w, 'acct01', 'pa ss1')
+    await agree(w)
     await button(w, '登录').trigger('click')
     await settle()
     expect(f.sentTo(LOGIN)).toEqual([{ username: 'acct01', password: 'pa ss1', platform: 'mobile', loadtype: '0', usertype: 'P' }])
@@ -114,16 +120,17 @@ describe('submitting', () => {
   it('a double tap sends one login', async () => {
     const { f, w } = await open({ server: { [LOGIN]: refused('用户名或密码错误') } })
     await fillAccount(w)
+    await agree(w)
     await button(w, '登录').trigger('click')
     await button(w, '登录').trigger('click')
     await settle()
     expect(f.sentTo(LOGIN)).toHaveLength(1)
   })
 
-  it('with the agreement box unticked nothing is sent and the notice asks for it', async () => {
-    const { f, w } = await open()
+  it('the agreement box starts unticked: nothing is sent and the notice asks for the tick', async () => {
+    const { f, w } = await open({ server: { [LOGIN]: refused('用户名或密码错误') } })
+    expect(w.find('.agreement .van-checkbox').attributes('aria-checked')).toBe('false')
     await fillAccount(w)
-    await w.find('.agreement .van-checkbox').trigger('click')
     await button(w, '登录').trigger('click')
     await settle()
     expect(f.sentTo(LOGIN)).toEqual([])
@@ -133,6 +140,7 @@ describe('submitting', () => {
   it('a failed request closes the waiting indicator and toasts a description', async () => {
     const { f, w } = await open({ server: { [LOGIN]: { status: 503, body: '' } } })
     await fillAccount(w, 'acct01', 'Secret#1')
+    await agree(w)
     await button(w, '登录').trigger('click')
     await settle()
     expect(f.fake.inputs('ui.closeWaiting').length).toBeGreaterThan(0)
@@ -151,6 +159,7 @@ describe('refusals', () => {
       await toSmsMode(w)
       await field(w, '请输入验证码').setValue('123456')
     } else await fillAccount(w)
+    await agree(w)
     await button(w, '登录').trigger('click')
     await settle()
     expect(f.fake.inputs('ui.alert')).toEqual([{ title: '提示', message: '该用户已经被禁用，请联系管理员', buttonName: '知道了', cancelable: true }])
@@ -166,6 +175,7 @@ describe('refusals', () => {
     await tab(w, '法人用户').trigger('click')
     await field(w, '账号/社会统一信用代码').setValue('legal01')
     await field(w, '请输入登录密码').setValue('wrong1')
+    await agree(w)
     await button(w, '登录').trigger('click')
     await settle()
     expect(f.fake.inputs('ui.confirm')).toEqual([{ title: '提示', message: '用户名或密码错误', buttonLabels: ['找回密码', '确定'], cancelable: true }])
@@ -179,6 +189,7 @@ describe('refusals', () => {
     await toSmsMode(w)
     await field(w, '请输入手机号码').setValue('13800138000')
     await field(w, '请输入验证码').setValue('123456')
+    await agree(w)
     await button(w, '登录').trigger('click')
     await settle()
     expect(f.fake.inputs('ui.alert')).toEqual([{ title: '提示', message: '短信验证码错误，请重新输入！', buttonName: '确定' }])

@@ -40,7 +40,8 @@ async function choose(w: VueWrapper, name: string, option: string) {
   await settle()
 }
 
-async function fillAccount(w: VueWrapper, overrides: Record<string, string> = {}) {
+/** Fills the account form and, unless told not to, ticks the agreement box (it starts unticked). */
+async function fillAccount(w: VueWrapper, overrides: Record<string, string> = {}, agree = true) {
   const values: Record<string, string> = {
     loginid: 'abc123',
     password: 'Abc12345',
@@ -53,6 +54,8 @@ async function fillAccount(w: VueWrapper, overrides: Record<string, string> = {}
   }
   for (const [name, value] of Object.entries(values)) await input(w, name).setValue(value)
   await choose(w, 'cardtype', '其他证件')
+  const box = w.find('.agreement .van-checkbox')
+  if (agree && box.attributes('aria-checked') === 'false') await box.trigger('click')
 }
 
 /** A second submit this much later is not taken for a double tap. */
@@ -65,10 +68,11 @@ const submit = async (w: VueWrapper, name = 'loginid') => {
 }
 
 describe('personal registration', () => {
-  it('starts on the tab of the query, with the password rule as placeholder; the rules speak before anything is sent', async () => {
+  it('starts on the tab of the query, each long rule once under its field (the placeholders short); the rules speak before anything is sent', async () => {
     const { f, w } = await open(RegisterIndex, { route: '/login/register_index?active=0' })
     expect(w.find('[role="tab"][aria-selected="true"]').text()).toBe('个人注册')
-    expect(input(w, 'password').attributes('placeholder')).toBe(PASSWORD_RULE.complexpasswordmsg)
+    expect([input(w, 'loginid'), input(w, 'password')].map((i) => i.attributes('placeholder'))).toEqual(['请输入', '请输入'])
+    expect(w.findAll('.account-fields__rule').map((r) => r.text())).toEqual(['请以字母开头,可使用数字和下划线,6-20个字符', PASSWORD_RULE.complexpasswordmsg])
     await fillAccount(w, { loginid: '1abcde', password: 'abcdefgh', repassword: 'other', mobile: '12912345678' })
     await submit(w)
     expect(errors(w)).toEqual(['请以字母开头,可使用数字和下划线,6-20个字符', PASSWORD_RULE.complexpasswordmsg, '请保持两次输入的密码一致', '请输入11位手机号码'])
@@ -107,12 +111,11 @@ describe('personal registration', () => {
   })
 
   it.each([
-    ['the agreement box unticked', {}, true, '请先勾选《用户协议》和《隐私政策》', 0],
-    ['a wrong code', { 'oauth2mem/checkmemmessagecode': refused('短信验证码错误，请重新输入！') }, false, '短信验证码错误，请重新输入！', 0],
-  ])('%s: the danger notice, nothing registered', async (_name, server, untick, text, registered) => {
+    ['the agreement box left as it starts, unticked', {}, false, '请先勾选《用户协议》和《隐私政策》', 0],
+    ['a wrong code', { 'oauth2mem/checkmemmessagecode': refused('短信验证码错误，请重新输入！') }, true, '短信验证码错误，请重新输入！', 0],
+  ])('%s: the danger notice, nothing registered', async (_name, server, agree, text, registered) => {
     const { f, w } = await open(RegisterIndex, { route: '/login/register_index', server })
-    await fillAccount(w)
-    if (untick) await w.find('.agreement .van-checkbox').trigger('click')
+    await fillAccount(w, {}, agree)
     await submit(w)
     await waitFor(() => expect(notice()).toBe(text))
     expect(f.sentTo('oauth2mem/registerpersionuserinfo')).toHaveLength(registered)
@@ -225,7 +228,7 @@ describe('legal registration', () => {
     const query = new URLSearchParams({ legalData, complexpassword: '\\d', complexpasswordmsg: '须含数字' })
     const { f, w } = await open(RegisterLegal, { route: `/login/register_legal?${query}` })
     expect(w.text()).toContain('恒新商行')
-    expect(input(w, 'password').attributes('placeholder')).toBe('须含数字')
+    expect(w.findAll('.account-fields__rule').map((r) => r.text())).toContain('须含数字')
     await fillAccount(w, { password: 'nodigits', repassword: 'nodigits' })
     await submit(w)
     expect(errors(w)).toEqual(['须含数字'])

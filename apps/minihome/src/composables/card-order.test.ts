@@ -36,6 +36,20 @@ describe('card order', () => {
     expect(orderText(order.addList.value)).toBe('')
   })
 
+  it('offers no card the workbench never draws; one already added keeps its place at the end of the order', async () => {
+    const added = { cardguid: 'N', cardname: '数据看板（新版卡片）', portalcardguid: 'n', cardtype: '6' }
+    const offered = { cardguid: 'M', cardname: '新版卡片二', portalcardguid: 'm', cardtype: '6' }
+    vi.spyOn(workbench.api, 'getCanoPerateCard').mockResolvedValue({ add: [{ ...A, cardtype: '0' }, added, B], notadd: [offered, D] })
+    const send = vi.spyOn(workbench.api, 'orderMyCard').mockResolvedValue({})
+    const order = useCardOrder()
+    await order.load()
+    expect(order.addList.value.map((c) => c.cardguid)).toEqual(['A', 'B'])
+    expect(order.notAddList.value.map((c) => c.cardguid)).toEqual(['D'])
+    order.addList.value = [B, { ...A, cardtype: '0' }]
+    await order.submit()
+    expect(send.mock.calls).toEqual([['b;a;n']])
+  })
+
   it('keeps both lists empty when the cards cannot be read', async () => {
     vi.spyOn(workbench.api, 'getCanoPerateCard').mockRejectedValue({ code: 0, text: 'x' })
     const order = useCardOrder()

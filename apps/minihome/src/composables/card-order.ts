@@ -1,6 +1,7 @@
 /** The edit page: which of the portal's cards the workbench shows, and in which order. */
 import { ref } from 'vue'
 import type { EditableCard } from '../types'
+import { cardComponentFor } from '../cards'
 import { useHomeStore } from '../stores/home'
 import { workbench } from '../workbench'
 
@@ -11,17 +12,25 @@ export function orderText(cards: EditableCard[]): string {
 
 const listOf = (value: unknown): EditableCard[] => (Array.isArray(value) ? [...(value as EditableCard[])] : [])
 
+/** A card the workbench can draw; one whose type the platform does not tell counts as one. */
+const drawable = (card: EditableCard) => card.cardtype === undefined || cardComponentFor(card.cardtype) !== undefined
+
 export function useCardOrder() {
   const home = useHomeStore()
   const addList = ref<EditableCard[]>([])
   const notAddList = ref<EditableCard[]>([])
+  // Cards the workbench never draws are not offered: arranging them would change nothing the user
+  // sees. Those the platform has added keep their place there, after the others.
+  let undrawn: EditableCard[] = []
   let submitting = false
 
   async function load(): Promise<void> {
     try {
       const answer = await workbench.api.getCanoPerateCard()
-      addList.value = listOf(answer.add)
-      notAddList.value = listOf(answer.notadd)
+      const added = listOf(answer.add)
+      addList.value = added.filter(drawable)
+      undrawn = added.filter((card) => !drawable(card))
+      notAddList.value = listOf(answer.notadd).filter(drawable)
     } catch {
       // Both lists stay empty.
     }
@@ -48,7 +57,7 @@ export function useCardOrder() {
     if (submitting) return false
     submitting = true
     try {
-      await workbench.api.orderMyCard(orderText(addList.value))
+      await workbench.api.orderMyCard(orderText([...addList.value, ...undrawn]))
       home.setNeedRefresh(true)
       return true
     } catch {

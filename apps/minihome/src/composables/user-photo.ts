@@ -8,7 +8,7 @@ import { getCookie, setCookie } from '@common/util'
 import { logged, toast } from '@common/ui'
 import { workbench } from '../workbench'
 import { initials, initialsColour } from './initials'
-import defaultHead from '../assets/default-head.svg'
+import { signedOutPicture as defaultHead } from '@common/ui'
 
 export const USE_V8_COOKIE = 'useV8'
 export const DEFAULT_HEAD = defaultHead

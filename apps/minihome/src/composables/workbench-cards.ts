@@ -11,11 +11,15 @@ const DELETED_PORTAL = { title: '标题', message: '当前门户已删除', butt
 export interface CardLoading {
   /**
    * Loads the cards of a portal: from the cache first while this page has had no card answer
-   * yet, then from the server. Each answer replaces the list when it arrives, so with overlapping
-   * loads the last to arrive wins. Rejects when the server's answer fails.
+   * yet, then from the server. An answer replaces the list when it arrives, unless another
+   * portal has been chosen meanwhile: one portal's cards never show under another's name.
+   * Rejects when the server's answer fails.
    */
   getCardByProtalGuid: (portalguid: string | undefined) => Promise<void>
-  /** The same, with a failure logged and, with no cards on screen, shown. */
+  /**
+   * The same, with a failure logged and shown unless the chosen portal's own cards are on screen
+   * (a refresh that failed): the failure view, whose "重新加载" loads them again.
+   */
   loadCards: (portalguid: string | undefined) => Promise<void>
 }
 
@@ -33,6 +37,18 @@ export function useCardLoading(state: WorkbenchPageState, header: () => PortalHe
     )
   }
 
+  /** Another portal was chosen since this load began. */
+  const overtaken = (portalguid: string) => {
+    const chosen = state.choosePortalData?.portalguid
+    return chosen !== undefined && chosen !== portalguid
+  }
+
+  function showCards(portalguid: string, list: CardRecord[] | undefined, hasorderbtn: unknown): void {
+    state.cardList = list
+    state.cardsPortal = portalguid
+    state.hasOrderBtn = String(hasorderbtn ?? '0')
+  }
+
   async function getCardByProtalGuid(portalguid: string | undefined): Promise<void> {
     if (!portalguid) throw new Error('no portal chosen')
     state.cardSpace = state.choosePortalData?.cardspace
@@ -40,12 +56,10 @@ export function useCardLoading(state: WorkbenchPageState, header: () => PortalHe
     if (state.isFirstLoad) {
       const cached = await cache.record<CardAnswer>(CACHE.cards(portalguid))
       // An answer may have come in while the cache was read; it wins.
-      if (state.isFirstLoad) {
-        state.cardList = listOf<CardRecord>(cached.cardlist)
-        state.hasOrderBtn = String(cached.hasorderbtn ?? '0')
-      }
+      if (state.isFirstLoad && !overtaken(portalguid)) showCards(portalguid, listOf<CardRecord>(cached.cardlist), cached.hasorderbtn)
     }
     const answer = await api.getCardByProtalGuid(portalguid)
+    if (overtaken(portalguid)) return
     state.backgroundOrlo8 = answer.backgroundimgurl
     if (String(answer.portalDel) === '1') {
       deletedPortal(portalguid)
@@ -54,15 +68,19 @@ export function useCardLoading(state: WorkbenchPageState, header: () => PortalHe
     if (state.isFirstLoad) cache.set(CACHE.cards(portalguid), answer)
     state.isFirstLoad = false
     state.cardsFailed = false
-    state.cardList = listOf<CardRecord>(answer.cardlist) ?? []
-    state.hasOrderBtn = String(answer.hasorderbtn ?? '0')
+    showCards(portalguid, listOf<CardRecord>(answer.cardlist) ?? [], answer.hasorderbtn)
   }
 
   const loadCards = (portalguid: string | undefined) =>
     getCardByProtalGuid(portalguid).catch((e: unknown) => {
-      // The cards on screen stay; with none, the user is told. Either way a pull tries again.
       logFailure('cards not loaded', e)
-      if (!state.cardList) state.cardsFailed = true
+      if (!portalguid || overtaken(portalguid)) return
+      // A refresh that failed leaves the portal's cards on screen; cards of another portal go,
+      // with its background, and the failure view says so. Either way a pull tries again.
+      if (state.cardList && state.cardsPortal === portalguid) return
+      state.cardList = undefined
+      state.backgroundOrlo8 = undefined
+      state.cardsFailed = true
     })
 
   return { getCardByProtalGuid, loadCards }

@@ -17,6 +17,8 @@ export interface WorkbenchPageState {
   quickData: QuickItem[] | undefined
   /** Undefined while nothing is known: nothing is drawn, not even the empty view. */
   cardList: CardRecord[] | undefined
+  /** The portal whose cards `cardList` holds. */
+  cardsPortal: string | undefined
   hasOrderBtn: string
   cardSpace: number | string | undefined
   firstCardTop: number | string | undefined
@@ -38,6 +40,7 @@ export function createWorkbenchState(): WorkbenchPageState {
     choosePortalData: undefined,
     quickData: undefined,
     cardList: undefined,
+    cardsPortal: undefined,
     hasOrderBtn: '0',
     cardSpace: 10,
     firstCardTop: 20,

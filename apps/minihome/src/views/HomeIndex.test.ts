@@ -97,13 +97,13 @@ describe('layout states', () => {
     }
   })
 
-  it('keeps an empty slot with its spacing for an unknown card type, and spaces cards as the portal says', async () => {
-    const { w } = await started({}, (f) =>
-      f.api.getCardByProtalGuid.mockResolvedValue({ cardlist: [card('c1', '一'), card('c6', '', '6'), card('c3', '三')] }),
-    )
+  it.each([
+    ['between two cards', [card('c1', '一'), card('c6', '', '6'), card('c3', '三')]],
+    ['first', [card('c6', '', '6'), card('c1', '一'), card('c3', '三')]],
+  ])('a card of an unknown type %s takes no slot, so no spacing doubles; cards are spaced as the portal says', async (_n, cardlist) => {
+    const { w } = await started({}, (f) => f.api.getCardByProtalGuid.mockResolvedValue({ cardlist }))
     const slots = w.findAll('.card-list__slot')
-    expect(slots.map((s) => (s.element as HTMLElement).style.marginTop)).toEqual(['14px', '8px', '8px'])
-    expect(slots[1].element.children).toHaveLength(0)
+    expect(slots.map((s) => (s.element as HTMLElement).style.marginTop)).toEqual(['14px', '8px'])
     expect(titles(w)).toEqual(['一', '三'])
   })
 })
@@ -230,7 +230,7 @@ describe('portal list and cards, cache first', () => {
     expect(cached(store, 'getCardByProtalGuidA1')).toEqual({ cardlist: [card('a', '缓存的A1')] })
   })
 
-  it('shows the answer that arrives last when loads overlap', async () => {
+  it('never shows one portal\'s cards under another\'s name: an answer for a portal no longer chosen is dropped', async () => {
     const a1 = deferred<CardAnswer>()
     const { f, w } = await started({}, (f) =>
       f.api.getCardByProtalGuid.mockImplementation((guid: string) => (guid === 'A1' ? a1.promise : Promise.resolve({ cardlist: [card('b', 'A2的')] }))),
@@ -240,8 +240,39 @@ describe('portal list and cards, cache first', () => {
     expect(titles(w)).toEqual(['A2的'])
     a1.resolve({ cardlist: [card('a', 'A1的')] })
     await settle()
-    expect(titles(w)).toEqual(['A1的'])
+    expect(titles(w)).toEqual(['A2的'])
     expect(f.api.getCardByProtalGuid).toHaveBeenCalledTimes(2)
+  })
+
+  it('a portal whose cards fail shows the failure view, not the previous portal\'s cards; "重新加载" loads the chosen portal', async () => {
+    let a2: () => Promise<CardAnswer> = () => Promise.reject({ status: { code: 0, text: '模拟故障：HTTP 500' } })
+    const { f, w } = await started({}, (f) =>
+      f.api.getCardByProtalGuid.mockImplementation((guid: string) => (guid === 'A1' ? Promise.resolve({ cardlist: [card('a', 'A1的')], backgroundimgurl: '/a1.png' }) : a2())),
+    )
+    expect(titles(w)).toEqual(['A1的'])
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    w.findComponent({ name: 'portalheader' }).vm.$emit('change', A2)
+    await settle()
+    expect(titles(w)).toEqual([])
+    expect(w.find('.van-empty').text()).toContain('加载错误')
+    expect(w.find('.home').attributes('style')).not.toContain('a1.png')
+
+    a2 = () => Promise.resolve({ cardlist: [card('b', 'A2的')] })
+    await w.findAll('button').find((b) => b.text() === '重新加载')!.trigger('click')
+    await settle()
+    expect(f.api.getCardByProtalGuid).toHaveBeenLastCalledWith('A2')
+    expect(titles(w)).toEqual(['A2的'])
+  })
+
+  it('a refresh that fails keeps the chosen portal\'s own cards', async () => {
+    let answer: () => Promise<CardAnswer> = () => Promise.resolve({ cardlist: [card('a', 'A1的')] })
+    const { w } = await started({}, (f) => f.api.getCardByProtalGuid.mockImplementation(() => answer()))
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    answer = () => Promise.reject({ status: { code: 0, text: '模拟故障：HTTP 500' } })
+    w.findComponent(WorkRefresh).vm.$emit('refresh')
+    await settle()
+    expect(titles(w)).toEqual(['A1的'])
+    expect(w.find('.van-empty').exists()).toBe(false)
   })
 })
 

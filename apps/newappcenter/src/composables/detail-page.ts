@@ -4,7 +4,7 @@
  */
 import { computed, onActivated, reactive } from 'vue'
 import { bridge } from '@common/bridge'
-import { useContainerShow } from '@common/container'
+import { useContainerEvent, useShowOrRefresh } from '@common/container'
 import { closeWaiting, createTapGuard, logFailure, logged, showWaiting, toast } from '@common/ui'
 import { isRecord, isSafeAddress, startParam } from '@common/util'
 import { addOrRemoveSp, getApplicationDetail, signedIn } from '../api/appcenter'
@@ -64,8 +64,12 @@ export function useDetailPage() {
     })
   // Asked at once as well as on every show, so the first detail request knows the user.
   let loginQuery = queryLogin()
-  useContainerShow(() => {
+  useShowOrRefresh(() => {
     loginQuery = queryLogin()
+  })
+  // After a sign-in or a sign-out elsewhere, whether the application is the user's is asked again.
+  useContainerEvent('onRefresh', () => {
+    if (shownGuid) void requestDetail(shownGuid)
   })
 
   async function requestDetail(guid: string) {

@@ -5,6 +5,7 @@
 import { computed, reactive } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { bridge } from '@common/bridge'
+import { useTabPageSpaces } from '@common/container'
 import { createTapGuard, logFailure, logged } from '@common/ui'
 import { startParam } from '@common/util'
 import { useAppCenterStore } from '../stores/newappcenter'
@@ -32,6 +33,8 @@ export function useHomePage() {
   })
   const active = computed(() => tabFor(route.name))
   const guard = createTapGuard()
+  // A portal card's page is a window of its own, outside the tab frame.
+  useTabPageSpaces(() => !state.portalCard)
 
   async function start() {
     try {

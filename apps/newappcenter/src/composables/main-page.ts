@@ -1,11 +1,11 @@
 /**
- * The main page: my applications (reloaded on every show and activation) and the classified
- * list (loaded once, after the first sign-in answer; after a failure again on the next show or a
- * retry from its error view).
+ * The main page: my applications (reloaded on every show, "onRefresh" and activation; a failed load says so,
+ * with a retry) and the classified list (loaded once, after the first sign-in answer; after a
+ * failure again on the next show or a retry from its error view).
  */
 import { computed, onActivated, onMounted, reactive } from 'vue'
 import { bridge } from '@common/bridge'
-import { useContainerShow } from '@common/container'
+import { useShowOrRefresh } from '@common/container'
 import { createTapGuard, logFailure, logged } from '@common/ui'
 import { getClassifyApplication, getMyApplication, signedIn } from '../api/appcenter'
 import { useAppCenterStore } from '../stores/newappcenter'
@@ -29,6 +29,8 @@ export function useMainPage() {
     myAppsPending: true,
     /** The classified list's last request failed: the page shows the error view with a retry. */
     classifiedFailed: false,
+    /** My applications' last load failed: their section says so, with a retry, rather than vanish as if there were none. */
+    myAppsFailed: false,
   })
   let classifiedLoading = false
   let myAppsSeq = 0
@@ -42,19 +44,22 @@ export function useMainPage() {
   let classifiedSettled: () => void = () => undefined
   const firstClassified = new Promise<void>((resolve) => (classifiedSettled = resolve))
 
-  /** The latest request started wins; a failure hides the section. */
+  /** The latest request started wins; a failure shows the section's failure view. */
   async function reloadMyApps(after?: Promise<void>) {
     const seq = ++myAppsSeq
     await after
     try {
       const answer = await getMyApplication()
-      if (seq === myAppsSeq) state.myApps = listOf(answer.custom)
+      if (seq !== myAppsSeq) return
+      state.myApps = listOf(answer.custom)
+      state.myAppsFailed = false
     } catch (e) {
       if (seq !== myAppsSeq) return
       logFailure('my applications not loaded', e)
       state.myApps = []
+      state.myAppsFailed = true
     }
-    if (seq === myAppsSeq) state.myAppsPending = false
+    state.myAppsPending = false
   }
 
   async function loadClassified(signIn: Promise<unknown>) {
@@ -79,7 +84,8 @@ export function useMainPage() {
   // are prepared while the query is out.
   let firstQuery: Promise<LoginStatus> | undefined = getLoginStatus()
   void loadClassified(queried(firstQuery))
-  useContainerShow(() => {
+  // "onRefresh" follows a sign-in or a sign-out made elsewhere: my applications are the user's.
+  useShowOrRefresh(() => {
     void reloadMyApps(firstClassified)
     const query = firstQuery ?? getLoginStatus()
     firstQuery = undefined
@@ -108,8 +114,10 @@ export function useMainPage() {
     }, 'retry')
   }
 
+  const retryMyApps = () => void guard(() => reloadMyApps(), 'retry-my-apps')
+
   const openApp = (app: AppRecord) => void guard(() => useMini(app), `app:${app.applicationguid}`)
   const openDetail = (app: AppRecord) => void guard(() => OpenDetailOrApp(app), `detail:${app.applicationguid}`)
 
-  return { state, collapsedApps, manage, retryClassified, openApp, openDetail, store }
+  return { state, collapsedApps, manage, retryClassified, retryMyApps, openApp, openDetail, store }
 }

@@ -2,7 +2,7 @@
  * The search page: it composes where the search goes, the text with its 3-second wait, the result
  * pages and the history over one state, and holds the page's own taps and its comings and goings.
  */
-import { nextTick, onActivated } from 'vue'
+import { computed, nextTick, onActivated, type ComputedRef } from 'vue'
 import { onBeforeRouteLeave } from 'vue-router'
 import { bridge } from '@common/bridge'
 import { createTapGuard, logged } from '@common/ui'
@@ -12,11 +12,13 @@ import { readStatusBarHeight } from './page-context'
 import { useSearchHistory } from './search-history'
 import { useSearchResults, type SearchResults } from './search-results'
 import { useSearchStart } from './search-start'
-import { createSearchState, type ResultList, type SearchState } from './search-state'
+import { createSearchState, searchPending, type ResultList, type SearchState } from './search-state'
 import { useSearchText, type SearchText } from './search-text'
 
 interface SearchPage extends Pick<SearchText, 'setText' | 'clear'>, SearchResults {
   state: SearchState
+  /** The text's search has not answered yet. */
+  pending: ComputedRef<boolean>
   cancel: () => void
   removeHistory: () => Promise<void>
   chooseTerm: (index: number) => void
@@ -66,5 +68,7 @@ export function useSearchPage(list: () => ResultList | undefined): SearchPage {
     clear()
   })
 
-  return { state, setText, fetchPage, clear, cancel, removeHistory: history.remove, chooseTerm, toggleMine, openRow }
+  const pending = computed(() => searchPending(state))
+
+  return { state, pending, setText, fetchPage, clear, cancel, removeHistory: history.remove, chooseTerm, toggleMine, openRow }
 }

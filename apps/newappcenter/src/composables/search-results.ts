@@ -32,10 +32,12 @@ export function useSearchResults(state: SearchState, start: SearchStart, text: P
       }).then(
         (rows: AppRecord[]) => {
           settled = true
+          if (pageindex === 1) state.listKeyword = keyword
           resolve(rows.map((row) => ({ ...row, ismine: row.added === '1' })))
         },
         (e: unknown) => {
           settled = true
+          if (pageindex === 1) state.listKeyword = keyword
           reject(e)
         },
       )

@@ -4,7 +4,7 @@
  */
 import { bridge } from '@common/bridge'
 import { baseAddress } from '@common/config'
-import { useContainerShow } from '@common/container'
+import { useShowOrRefresh } from '@common/container'
 import { logFailure } from '@common/ui'
 import { startParam } from '@common/util'
 import { useAppCenterStore } from '../stores/newappcenter'
@@ -29,7 +29,7 @@ export function useSearchStart(state: SearchState, setText: (text: string) => vo
   // Asked in a browser too: the rows show "常用" by their own query, and their marks must come
   // from a list asked with the same user.
   let loginQuery = queryLogin()
-  if (bridge.os.tarvo) useContainerShow(() => void (loginQuery = queryLogin()))
+  if (bridge.os.tarvo) useShowOrRefresh(() => void (loginQuery = queryLogin()))
 
   const started = (async () => {
     if (!bridge.os.tarvo) {

@@ -13,12 +13,20 @@ export interface SearchState {
   history: string[]
   highlighted: number
   firstSearch: boolean
+  /** The term whose first page the result list holds (its rows, or its empty or failure view). */
+  listKeyword: string | undefined
   /** The platform URL the pages go to; empty while unknown. */
   base: string
   portalguid: string
   isLogin: number | string
   statusBarHeight: number
 }
+
+/**
+ * The text changed and its search has not answered yet: the list says it is searching rather
+ * than show the results of one term under another.
+ */
+export const searchPending = (state: SearchState): boolean => state.resultMode && state.listKeyword !== undefined && state.listKeyword !== state.text
 
 export function createSearchState(): SearchState {
   return reactive<SearchState>({
@@ -27,6 +35,7 @@ export function createSearchState(): SearchState {
     history: [],
     highlighted: -1,
     firstSearch: true,
+    listKeyword: undefined,
     base: '',
     portalguid: '',
     isLogin: 0,

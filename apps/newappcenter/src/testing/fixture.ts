@@ -24,7 +24,7 @@ export interface FixtureOptions extends Pick<BaseFixtureOptions, 'store' | 'stat
   platform?: PlatformAnswer
 }
 
-export interface Fixture extends Pick<BaseFixture, 'fake' | 'store' | 'pinia' | 'show'> {
+export interface Fixture extends Pick<BaseFixture, 'fake' | 'store' | 'pinia' | 'show' | 'fire'> {
   sent: SentCall[]
   /** Every call to one path, in order. */
   calls: (path: string) => SentCall[]
@@ -54,5 +54,5 @@ export function appCenterFixture(options: FixtureOptions = {}): Fixture {
     otherwise: platform ? (call) => platform(call.path, call.fields, call.n) : ok(),
   })
   document.cookie = options.signedIn && !options.tarvo ? 'access_token=tok; path=/' : 'access_token=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/'
-  return { fake: base.fake, store: base.store, pinia: base.pinia, sent: base.sent, calls: base.calls, show: base.show }
+  return { fake: base.fake, store: base.store, pinia: base.pinia, sent: base.sent, calls: base.calls, show: base.show, fire: base.fire }
 }

@@ -72,6 +72,21 @@ describe('main page', () => {
     }
   })
 
+  it('re-reads who is signed in on "onRefresh" (a sign-in elsewhere): my applications load again and "管理" opens the edit page', async () => {
+    const { f, w } = await mainPage({ tarvo: true })
+    const loads = f.calls(PATHS.my).length
+    f.fake.set('callApi', () => ({ isLogin: 1 }))
+    f.fake.set('auth.getToken', () => ({ access_token: 'tok' }))
+    f.fire('onRefresh')
+    await settle()
+    expect(f.calls(PATHS.my)).toHaveLength(loads + 1)
+    expect(f.calls(PATHS.my).at(-1)?.bearer).toBe('Bearer tok')
+    await w.find('.my-apps__manage').trigger('click')
+    await settle()
+    expect(f.fake.inputs('page.open')).toHaveLength(1)
+    expect(f.fake.inputs('ui.confirm')).toHaveLength(0)
+  })
+
   it('shows only the skeleton until a classification arrives, my applications included', async () => {
     const { w } = await mainPage({ tarvo: true, answer: (path) => (path === PATHS.my ? ok({ list: nine }) : new Promise(() => undefined)) })
     expect(w.find('.loading-skeleton').exists()).toBe(true)
@@ -122,8 +137,22 @@ describe('main page', () => {
     expect(w.findAll('.classified__tab').map((t) => t.text())).toEqual(['社保', '医疗'])
   })
 
-  it('hides my applications when they fail to load', async () => {
-    const { w } = await mainPage({ tarvo: true, answer: (path) => (path === PATHS.classify ? ok(CLASSIFIED) : refused()) })
+  it('says my applications failed to load, with a retry that loads them, rather than hide them as if there were none', async () => {
+    let mine = () => refused()
+    const { w } = await mainPage({ tarvo: true, answer: (path) => (path === PATHS.classify ? ok(CLASSIFIED) : mine()) })
+    expect(w.find('.classified').exists()).toBe(true)
+    const failed = w.find('.my-apps--failed')
+    expect(failed.text()).toContain('我的应用加载失败')
+
+    mine = () => ok({ list: nine })
+    await failed.findAll('button').find((b) => b.text() === '重新加载')!.trigger('click')
+    await settle()
+    expect(w.find('.my-apps--failed').exists()).toBe(false)
+    expect(w.findAll('.my-apps__round')).toHaveLength(8)
+  })
+
+  it('shows no section for an empty list of my applications', async () => {
+    const { w } = await mainPage({ tarvo: true, answer: (path) => (path === PATHS.classify ? ok(CLASSIFIED) : ok({ list: [] })) })
     expect(w.find('.classified').exists()).toBe(true)
     expect(w.find('.my-apps').exists()).toBe(false)
   })

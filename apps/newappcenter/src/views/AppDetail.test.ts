@@ -99,6 +99,19 @@ describe('detail page', () => {
     expect(f.fake.inputs('util.invokePluginApi')[0].dataMap).toMatchObject({ applicationguid: 'G1', minih5: 'h5://g1' })
   })
 
+  it('after a sign-in elsewhere ("onRefresh") asks for the application again, as the user\'s', async () => {
+    let mine = false
+    const { f, w } = await detailPage({ query: { guid: 'G1' }, answer: (path, fields) => (path === DETAIL ? ok(record(String(fields.applicationguid), { added: mine ? '1' : '0' })) : ok()) })
+    expect(w.findAll('.ac-detail__buttons button').map((b) => b.text())).toEqual(['立即使用'])
+    mine = true
+    f.fake.set('callApi', () => ({ isLogin: 1 }))
+    f.fake.set('auth.getToken', () => ({ access_token: 'tok' }))
+    f.fire('onRefresh')
+    await settle()
+    expect(f.calls(DETAIL)).toHaveLength(2)
+    expect(w.findAll('.ac-detail__buttons button').map((b) => b.text())).toEqual(['从我的应用移除', '立即使用'])
+  })
+
   it('signed in: adds, then removes; a refused request keeps the button and toasts "操作失败"', async () => {
     let refuse = false
     const { f, w } = await detailPage({

@@ -81,6 +81,23 @@ describe('search page', () => {
     expect(history(g)).toEqual(['社保', '公积金'])
   })
 
+  it('while a new term waits for its search, the list says it is searching: never the results of one term under another', async () => {
+    const { w } = await searchPage()
+    // The rows on screen: none while the list is hidden.
+    const names = () => (w.find('.ac-search__results').attributes('style')?.includes('display: none') ? [] : w.findAll('.search-row__name').map((r) => r.text()))
+    await type(w, '社保')
+    await settle()
+    expect(names()).toEqual(['社保1', '社保2', '社保3'])
+    await type(w, '医保')
+    await settle()
+    expect(names()).toEqual([])
+    expect(w.find('[role="status"]').text()).toBe('正在搜索“医保”…')
+    await vi.advanceTimersByTimeAsync(3000)
+    await settle()
+    expect(w.find('[role="status"]').exists()).toBe(false)
+    expect(names()).toEqual(['医保1', '医保2', '医保3'])
+  })
+
   it('a clear within the wait shows the history at once; the term is still kept and nothing searches', async () => {
     const { f, w } = await searchPage({ store: { historyList: JSON.stringify(['旧词']) } })
     expect(w.findAll('.ac-search__chip').map((c) => c.text())).toEqual(['旧词'])

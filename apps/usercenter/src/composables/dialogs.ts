@@ -1,16 +1,10 @@
 /** The user-center screens' alert and question, and the text a failure is told by. */
-import { refusalText } from '@common/member'
-import { describeFailure, endedSession } from '@common/request'
+import { endedSession, failureText } from '@common/request'
 import { showAlert, showConfirm, toast } from '@common/ui'
 
 /** The alert with title "提示" and button "确定"; resolves when it is closed. */
 export function alertText(message: string): Promise<void> {
   return showAlert({ title: '提示', message, buttonName: '确定' })
-}
-
-/** A refusal's status text; for a failed request, its short description (never a body). */
-function failureText(failure: unknown): string {
-  return refusalText(failure) ?? describeFailure(failure)
 }
 
 /** Asks with "取消" and "确定"; true on "确定". */

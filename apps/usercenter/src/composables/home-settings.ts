@@ -4,8 +4,8 @@
  * while the first is being handled.
  */
 import { computed, type ComputedRef } from 'vue'
-import { describeFailure } from '@common/request'
-import { createTapGuard, toast } from '@common/ui'
+import { failureText } from '@common/request'
+import { createTapGuard, logFailure, toast } from '@common/ui'
 import { changeMessageNotificationOn, clearCache } from '../api'
 import { confirmed } from './dialogs'
 import type { UserHomeState } from './home-state'
@@ -25,7 +25,8 @@ export function useHomeSettings(state: UserHomeState, sidebar: boolean): HomeSet
       await changeMessageNotificationOn()
       state.notificationsOn = !state.notificationsOn
     } catch (failure) {
-      toast(`切换消息通知状态失败: ${describeFailure(failure)}`)
+      logFailure('notification switch failed', failure)
+      toast(`切换消息通知状态失败: ${failureText(failure)}`)
     }
   }
 
@@ -55,7 +56,8 @@ export function useHomeSettings(state: UserHomeState, sidebar: boolean): HomeSet
         await clearCache()
         state.cacheSize = '0B'
       } catch (failure) {
-        toast(`清除app缓存失败: ${describeFailure(failure)}`)
+        logFailure('cache not cleared', failure)
+        toast(`清除app缓存失败: ${failureText(failure)}`)
       }
     })
 

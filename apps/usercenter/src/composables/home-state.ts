@@ -10,6 +10,8 @@ export interface UserHomeState {
   appName: string
   notificationsOn: boolean
   cacheSize: string
+  /** The container could not give its personal settings: their cells say so, and take no tap. */
+  settingsUnavailable: boolean
   /** The notification action sheet (normal mode). */
   sheetShown: boolean
   /** Whether the sheet was ever opened. */
@@ -25,6 +27,7 @@ export function createUserHomeState(): UserHomeState {
     appName: '',
     notificationsOn: false,
     cacheSize: '',
+    settingsUnavailable: false,
     sheetShown: false,
     sheetUsed: false,
   })

@@ -4,7 +4,7 @@
  */
 import { bridge, type UserRecord } from '@common/bridge'
 import { isSignedIn, isSignedOut, readLoginStatus, useContainerEvent, useContainerShow } from '@common/container'
-import { describeFailure } from '@common/request'
+import { failureText } from '@common/request'
 import { logFailure, logged, toast } from '@common/ui'
 import { UserCenterApi, flagOn, providePersonalInfo } from '../api'
 import type { UserHomeState } from './home-state'
@@ -33,9 +33,13 @@ export function useHomeUser(state: UserHomeState): HomeUser {
     try {
       info = await providePersonalInfo()
     } catch (failure) {
-      toast(`获取用户设置失败: ${describeFailure(failure)}`)
+      logFailure('personal settings not read', failure)
+      toast(`获取用户设置失败: ${failureText(failure)}`)
+      // Blank values would read as "off" and "nothing cached": the cells say they are unavailable.
+      state.settingsUnavailable = true
       return
     }
+    state.settingsUnavailable = false
     state.appName = info.app_name ?? ''
     state.notificationsOn = flagOn(info.msg_noti_on)
     state.cacheSize = info.cache_size ?? ''

@@ -34,12 +34,21 @@ describe('user center home', () => {
   })
 
   it.each([
-    ['an answer with code 0', () => ({ code: 0, msg: '未初始化' }), '获取用户设置失败: 未初始化 (0)'],
-    ['a container error', () => Promise.reject({ code: 0, message: 'no module' }), '获取用户设置失败: no module (0)'],
-  ])('a settings failure (%s) toasts it and stores nothing', async (_n, answer, text) => {
-    const { f } = await home({ native: { providePersonalInfo: answer } })
-    expect(f.toasts()).toEqual([text])
+    ['an answer with code 0', () => ({ code: 0, msg: '未初始化' }), '未初始化'],
+    ['a container error', () => Promise.reject({ code: 0, message: 'no module' }), 'no module'],
+  ])('a settings failure (%s) toasts it in words, its code to the console; the cells are unavailable until a read succeeds', async (_n, answer, words) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    let settingsAnswer: () => unknown = answer
+    const { f, home: h } = await home({ native: { providePersonalInfo: () => settingsAnswer() } })
+    expect(f.toasts()).toEqual([`获取用户设置失败: ${words}`])
+    expect(warn.mock.calls).toContainEqual([`personal settings not read: ${words} (0)`])
     expect(f.store).toEqual({})
+    expect(h.state.settingsUnavailable).toBe(true)
+
+    settingsAnswer = () => ({ code: 1, ...settings })
+    f.show()
+    await settle()
+    expect(h.state).toMatchObject({ settingsUnavailable: false, notificationsOn: true, cacheSize: '23.6MB' })
   })
 
   it('a user record that cannot be read toasts its text and reads no settings', async () => {
@@ -94,11 +103,11 @@ describe('user center home', () => {
     expect([h.state.sheetShown, h.state.notificationsOn, h.sheetActions.value]).toEqual([false, false, [{ name: '开启' }]])
   })
 
-  it('keeps the shown state when the switch fails, with the failure in the toast', async () => {
+  it('keeps the shown state when the switch fails, with the failure in words in the toast', async () => {
     const { f, home: h } = await home({ native: { providePersonalInfo: () => ({ code: 1, ...settings }), changeMessageNotificationOn: () => ({ code: 0, msg: 'denied' }) } })
     await h.chooseSheetAction()
     expect(h.state.notificationsOn).toBe(true)
-    expect(f.toasts()).toEqual(['切换消息通知状态失败: denied (0)'])
+    expect(f.toasts()).toEqual(['切换消息通知状态失败: denied'])
   })
 
   it.each([

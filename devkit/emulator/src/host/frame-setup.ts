@@ -1,7 +1,7 @@
 /**
- * What a frame gets from its host before its own scripts run: the preset's user agent, the bridge
- * global, mouse-driven touch events, and a report of every request it sends (method, path, status,
- * time) to the request log.
+ * What a frame gets from its host before its own scripts run: the preset's user agent and its
+ * home-indicator area, the bridge global, mouse-driven touch events, and a report of every request
+ * it sends (method, path, status, time) to the request log.
  */
 import type { DevicePreset } from './presets'
 
@@ -19,6 +19,15 @@ export function overrideNavigator(win: Window, preset: DevicePreset): void {
   define(win.navigator, 'appVersion', preset.userAgent.replace(/^Mozilla\//, ''))
   define(win.navigator, 'platform', preset.navigatorPlatform)
   define(win.navigator, 'vendor', preset.platform === 'ios' ? 'Apple Computer, Inc.' : 'Google Inc.')
+}
+
+/**
+ * The home-indicator area of the preset. A phone's web view reports it as env(safe-area-inset-bottom),
+ * which a desktop browser's frame never has; the pages read it through one root property, which
+ * the frame gets here instead (`common/ui/page-bottom.css`).
+ */
+export function provideSafeArea(win: Window, preset: DevicePreset): void {
+  if (preset.bottomInset > 0) win.document.documentElement.style.setProperty('--safe-area-bottom', `${preset.bottomInset}px`)
 }
 
 /** How far a press may move and still be a tap; past it a phone sends no click. */

@@ -13,7 +13,7 @@ import { miniAppUrl, startUrl } from './addresses'
 import type { ContainerHost, ContainerSettings, LocalApp, NativePage, OpenOptions, PageEntry } from './container'
 import { createRawBridge, type BridgeDeps } from './frame-bridge'
 import { FrameContext } from './frame-context'
-import { installTouchEmulation, observeRequests, observeRoutes, overrideNavigator, trackHistoryDepth } from './frame-setup'
+import { installTouchEmulation, observeRequests, observeRoutes, overrideNavigator, provideSafeArea, trackHistoryDepth } from './frame-setup'
 import { createHostView, remember, type HostView } from './host-view'
 import { NativeDialogs } from './native-dialogs'
 import { FAILABLE_NATIVE_NAMES, type NativeFailures } from './native-failures'
@@ -125,6 +125,7 @@ export class EmulatorHost implements ContainerHost {
     if (!this.screens.page(pageId)) return
     const frame = new FrameContext(pageId, win)
     overrideNavigator(win, this.preset)
+    provideSafeArea(win, this.preset)
     Object.defineProperty(win, 'tarvo', { value: createRawBridge(this.deps, frame), configurable: true, writable: true })
     installTouchEmulation(win, touchEmulatorSource)
     observeRequests(win, (method, url, status, ms) => this.log.request(this.pageLabel(pageId), method, loggedPath(url, this.origin), status, ms))
@@ -177,6 +178,16 @@ export class EmulatorHost implements ContainerHost {
     const login = this.apps.get('login')
     // The sign-in the container opens for the signed-out user stays when a page then makes the main screen the root.
     if (login) this.openMiniApp('login', startUrl(login.manifest.indexURL, 'login', this.origin), { revive: true, aboveRoot: true })
+  }
+
+  /**
+   * The session panel's sign-in, as the container's own sign-in screen makes it: the screen
+   * comes over the page that shows and goes again, and meanwhile the session changes ("onRefresh"
+   * in every page), so a tab page that reads the sign-in state on its show updates at once.
+   */
+  async signInWithPassword(loginid: string, password: string, usertype: 'P' | 'L'): Promise<void> {
+    await this.session.signInWithPassword(loginid, password, usertype)
+    this.screens.passOver(() => this.sessionChanged())
   }
 
   /** After a sign-in or sign-out every page that listens hears "onRefresh", as after a native change. */

@@ -231,6 +231,19 @@ export class Screens {
     this.closePages(pageId, 1)
   }
 
+  /**
+   * As a window of the container's own passing over the page that shows (its sign-in screen
+   * opening and closing): the page hears onHide, `meanwhile` runs, then the page hears onShow.
+   */
+  passOver(meanwhile: () => void): void {
+    const visible = this.stack.visible()
+    const frame = visible === undefined ? undefined : this.frames.get(visible)
+    const covered = frame?.shown === true
+    if (covered) frame.setShown(false)
+    meanwhile()
+    if (covered) frame.setShown(true)
+  }
+
   setBackground(background: boolean): void {
     this.view.background = background
     this.updateVisibility()

@@ -1,4 +1,6 @@
-/** How the panels write times. */
+/** How the panels write times, storage values and SMS types. */
+import type { SmsType } from '@common/member'
+
 const timeOfDay = new Intl.DateTimeFormat('zh-CN', { hour: '2-digit', minute: '2-digit', second: '2-digit', hour12: false })
 const formatted = new Map<number | string, string>()
 
@@ -16,4 +18,23 @@ export function clock(at: number | string): string {
 /** Pages leave passwords and tokens in the shared store too; the storage panel never shows those values in the clear. */
 export function isSecretKey(key: string): boolean {
   return /pwd|password|token|secret/i.test(key)
+}
+
+/** What each SMS code is for (the codes of `SMS_TYPE` in common/member), as the inbox names it. */
+const SMS_PURPOSES: Record<SmsType, string> = {
+  '01': '注册',
+  '02': '登录',
+  '03': '找回密码',
+  '04': '更换手机号',
+  '05': '找回账号',
+  '06': '注销账号',
+}
+
+const USER_TYPES: Record<string, string> = { P: '个人', L: '法人' }
+
+/** An inbox message's type in words: "02" for "P" is "个人登录"; what the table lacks stays as it came. */
+export function smsTypeLabel(smstype: string, usertype: string): string {
+  const purpose = Object.hasOwn(SMS_PURPOSES, smstype) ? SMS_PURPOSES[smstype as SmsType] : smstype
+  const user = Object.hasOwn(USER_TYPES, usertype) ? USER_TYPES[usertype] : usertype
+  return `${user}${purpose}`
 }

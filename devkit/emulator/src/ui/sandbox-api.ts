@@ -17,7 +17,7 @@ export type { InboxMessage }
 
 export type { Fault, FaultInput }
 
-interface SandboxApi {
+export interface SandboxApi {
   health(): Promise<SandboxHealth>
   /** Newest first; every number's when `mobile` is empty. */
   smsInbox(mobile: string): Promise<InboxMessage[]>

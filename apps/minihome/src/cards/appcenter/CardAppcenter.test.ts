@@ -31,7 +31,7 @@ describe('card-appcenter', () => {
   it('opens a tapped application through the container once, with its type as text', async () => {
     const fake = useFakeBridge({ 'util.invokePluginApi': () => ({}) }, { tarvo: true })
     const wrapper = mount(CardAppcenter, { props: { appLicationList: apps(3) } })
-    const item = wrapper.findAll('.van-grid-item')[2]
+    const item = wrapper.findAll('.van-grid-item .app-tile')[2]
     await item.trigger('click')
     await item.trigger('click')
     await flushPromises()

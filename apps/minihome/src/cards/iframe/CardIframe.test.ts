@@ -54,6 +54,16 @@ describe('qv7iframe', () => {
     expect(wrapper.find('.van-skeleton').exists()).toBe(false)
   })
 
+  it.each([
+    ['a page of the workbench\'s own origin runs opaque', '/devkit/pages/policy.html', 'allow-scripts'],
+    ['a page of another origin keeps its own', 'https://cards.example/notice.html', 'allow-scripts allow-same-origin'],
+  ])('sandboxes its page with scripts only: %s', async (_case, src, sandbox) => {
+    useFakeBridge()
+    const wrapper = card('2', { src })
+    await afterPaint()
+    expect(wrapper.find('iframe').attributes('sandbox')).toBe(sandbox)
+  })
+
   it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>'])('never embeds %s', async (src) => {
     useFakeBridge()
     const wrapper = card('2', { src })

@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import * as Vue from 'vue'
 import { useFakeBridge } from '@common/testing/fake-bridge'
 import { loaderLibrary, type LibraryEntry } from '@common/loader'
 import CardRender from './CardRender.vue'
+import CardIframe from '../iframe/CardIframe.vue'
 import { waitFor } from '@common/testing/settle'
 
 vi.mock('@common/loader', () => ({ loaderLibrary: vi.fn() }))
@@ -132,10 +133,16 @@ describe('CardRender', () => {
 })
 
 describe('messages for cards', () => {
-  const send = (data: unknown, source: MessageEventSource | null = window) =>
-    window.dispatchEvent(new MessageEvent('message', { data, source }))
+  const send = (data: unknown, source: MessageEventSource | null = window, origin = '') =>
+    window.dispatchEvent(new MessageEvent('message', { data, source, origin }))
+  /** The test DOM gives frames no window of their own: each frame here gets a stand-in. */
+  const standIn = (frame: Element) => {
+    const frameWindow = {} as Window
+    Object.defineProperty(frame, 'contentWindow', { get: () => frameWindow })
+    return frameWindow
+  }
 
-  it('reach the cards of the id, or every card for "*", from this window and its own frames only', async () => {
+  it('reach the cards of the id, or every card for "*", from this window', async () => {
     useFakeBridge()
     const weather = card({ qv7CardGuid: 'W' })
     const news = card({ qv7CardId: 'news', qv7CardGuid: 'N' })
@@ -148,24 +155,37 @@ describe('messages for cards', () => {
     send({ cardId: '*', data: 'all' })
     expect(received).toMatchObject({ W: [{ city: '东城区' }, 'all'], N: ['all'] })
 
-    // The test DOM gives frames no window of their own: each frame here gets a stand-in.
-    const frameWindow = {} as Window
-    const frame = document.createElement('iframe')
-    Object.defineProperty(frame, 'contentWindow', { get: () => frameWindow })
-    document.body.appendChild(frame)
-    send({ cardId: 'news', data: 'from a card page' }, frameWindow)
-    expect(received.N).toEqual(['all', 'from a card page'])
-
-    // A frame that is no longer the page's, a message without a window, and records that are not card messages.
-    frame.remove()
-    send({ cardId: '*', data: 'foreign' }, frameWindow)
+    // A message without a window, and records that are not card messages.
     send({ cardId: '*', data: 'foreign' }, null)
     send({ cardId: '*' })
     send([{ cardId: '*', data: 'x' }])
-    expect(received).toMatchObject({ W: [{ city: '东城区' }, 'all'], N: ['all', 'from a card page'] })
+    expect(received).toMatchObject({ W: [{ city: '东城区' }, 'all'], N: ['all'] })
 
     news.unmount()
     send({ cardId: '*', data: 'after' })
-    expect(received).toMatchObject({ W: [{ city: '东城区' }, 'all', 'after'], N: ['all', 'from a card page'] })
+    expect(received).toMatchObject({ W: [{ city: '东城区' }, 'all', 'after'], N: ['all'] })
+  })
+
+  it('reach them from a web-page card\'s frame only while it is that card\'s, and only with its page\'s origin', async () => {
+    useFakeBridge()
+    const weather = card({ qv7CardGuid: 'W' })
+    await mounted(weather)
+    received.W = []
+    const page = mount(CardIframe, { attachTo: document.body, props: { cardType: '2', src: 'https://cards.example/notice.html' } })
+    await waitFor(() => expect(page.find('iframe').exists()).toBe(true))
+    const cardWindow = standIn(page.find('iframe').element)
+    // A frame of the page that is no card's.
+    const other = document.createElement('iframe')
+    const otherWindow = standIn(other)
+    document.body.appendChild(other)
+    onTestFinished(() => other.remove())
+
+    send({ cardId: '*', data: 'from the card page' }, cardWindow, 'https://cards.example')
+    send({ cardId: '*', data: 'the frame gone elsewhere' }, cardWindow, 'https://evil.example')
+    send({ cardId: '*', data: 'an opaque page' }, cardWindow, 'null')
+    send({ cardId: '*', data: 'another frame' }, otherWindow, 'https://cards.example')
+    page.unmount()
+    send({ cardId: '*', data: 'after the card went' }, cardWindow, 'https://cards.example')
+    expect(received.W).toEqual(['from the card page'])
   })
 })

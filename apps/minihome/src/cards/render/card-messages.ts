@@ -1,9 +1,11 @@
 /**
  * Window messages for dynamic cards: a record with `cardId` and `data` reaches
  * every listening card with that id, or every card when `cardId` is "*". Only
- * this window and its own frames may send them.
+ * this window and the web-page cards' own frames (each with its page's origin)
+ * may send them.
  */
 import { logFailure } from '@common/ui'
+import { fromCardFrame } from '../card-frames'
 
 interface CardReceiver {
   readonly cardId: string
@@ -17,14 +19,9 @@ interface CardMessage {
 
 const receivers = new Set<CardReceiver>()
 
-/** This window, or the window of one of the page's iframes (card web pages). */
-function isOwnSource(source: MessageEventSource | null): boolean {
-  if (!source) return false
-  if (source === window) return true
-  for (const frame of document.querySelectorAll('iframe')) {
-    if (frame.contentWindow === source) return true
-  }
-  return false
+/** This window, or a web-page card's frame showing the page it was given. */
+function isOwnSource(event: MessageEvent): boolean {
+  return event.source === window || fromCardFrame(event)
 }
 
 function asCardMessage(data: unknown): CardMessage | undefined {
@@ -37,7 +34,7 @@ function asCardMessage(data: unknown): CardMessage | undefined {
 function onMessage(event: MessageEvent): void {
   const message = asCardMessage(event.data)
   if (!message) return
-  if (!isOwnSource(event.source)) {
+  if (!isOwnSource(event)) {
     console.warn('refused a card message from another window')
     return
   }

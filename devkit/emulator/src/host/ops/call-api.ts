@@ -8,6 +8,7 @@ import { answerFailure } from '../native-failures'
 import type { Platform } from '../presets'
 import { errorText } from './shared'
 import { isRecord } from '@common/util/records'
+import { PRODUCT_NAME, productIcon } from '@common/product'
 
 type NativeMethod = (host: ContainerHost, call: OpCall, data: Record<string, unknown>) => void
 
@@ -55,7 +56,7 @@ const loginModule: Record<string, NativeMethod> = {
 const personalModule: Record<string, NativeMethod> = {
   providePersonalInfo: (host, call) =>
     ok(call, {
-      app_name: '政务工作台',
+      app_name: PRODUCT_NAME,
       msg_noti_on: host.settings.notificationsOn,
       cache_size: host.settings.cacheSize,
       login_mode: host.settings.loginMode,
@@ -87,7 +88,8 @@ const toolModule: Record<string, NativeMethod> = {
 }
 
 const authModule: Record<string, NativeMethod> = {
-  getAppInfo: (host, call) => ok(call, { name: '政务工作台', iconurl: `${host.origin}/devkit/img/icon/portal-home.svg` }),
+  // The app this container is: the product's one name and icon.
+  getAppInfo: (host, call) => ok(call, { name: PRODUCT_NAME, iconurl: new URL(productIcon, host.origin).href }),
   applyAuthResult: (host, call, data) => {
     const appkey = typeof data.appkey === 'string' ? data.appkey : ''
     const granted = Number(data.success) === 1
