@@ -5,7 +5,10 @@
  * tap on a far tab lands on its classification drawn. The workbench shows its first card first,
  * and soon every card is in the page, each in its reserved space, so nothing on the screen moves.
  */
+import { mkdtempSync, rmSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { expect, test, type Locator, type Page } from './support/test'
 import type { ViteDevServer } from 'vite'
 import { startTestSandbox } from '../../devkit/sandbox/testing'
@@ -14,15 +17,18 @@ import { startDevServer } from '../../scripts/dev-server'
 let sandbox: Awaited<ReturnType<typeof startTestSandbox>> | undefined
 let server: ViteDevServer | undefined
 let origin = ''
+// A cache of its own: the suite's server beside it keeps the pages' prepared modules it serves.
+const cacheDir = mkdtempSync(join(tmpdir(), 'scale-e2e-'))
 
 test.beforeAll(async () => {
   sandbox = await startTestSandbox({ settings: { dataScale: 10 } })
-  server = await startDevServer({ port: 0, preview: true, sandboxUrl: sandbox.url })
+  server = await startDevServer({ port: 0, preview: true, sandboxUrl: sandbox.url, cacheDir })
   origin = `http://127.0.0.1:${(server.httpServer!.address() as AddressInfo).port}`
 })
 test.afterAll(async () => {
   await server?.close()
   await sandbox?.close()
+  rmSync(cacheDir, { recursive: true, force: true })
 })
 
 /** The page's layout shifts so far, as the browser scores them. */

@@ -47,12 +47,6 @@ async function walkAppCenter(s: Surface, request: APIRequestContext, main: Scree
 
   // Signed in: my applications, and the edit page.
   await s.signIn(request, await registerAccount(request))
-  if (s.emulator) {
-    // Back on its tab after the sign-in, as a user comes back to it, the page shows the user's own.
-    await s.page.evaluate(() => window.__emulator?.selectTab(0))
-    await s.page.evaluate((tab) => window.__emulator?.selectTab(tab), APP_TAB)
-    await s.at('newappcenter', MAIN)
-  }
   await expect(main.frame.locator('.my-apps__row, .my-apps__grid').first()).toBeVisible()
   await s.check(main, 'signed in')
   await main.frame.getByRole('button', { name: '管理' }).click()

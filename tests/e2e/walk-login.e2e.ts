@@ -5,7 +5,7 @@
  */
 import { expect, test, type APIRequestContext } from './support/test'
 import { layerFocusFaults } from './support/keyboard'
-import { freshCreditCode, registerLegalAccount, smsCode, typeCode } from './support/login'
+import { agreeToTerms, freshCreditCode, registerLegalAccount, smsCode, typeCode } from './support/login'
 import { registerAccount } from './support/sandbox'
 import { browserSurface, emulatorSurface, EMULATOR_WINDOW, type Screen, type Surface } from './support/walk'
 
@@ -67,6 +67,7 @@ async function walkLogin(s: Surface, request: APIRequestContext) {
     // A refused sign-in asks in a dialog (the container's own on a phone): focus goes in and stays.
     await box(login, '账号').fill(account.loginid)
     await box(login, '密码').fill('Wrong#12345')
+    await agreeToTerms(login.frame)
     const dialog = login.frame.getByRole('dialog').filter({ hasText: '用户名或密码错误' })
     const faults = await layerFocusFaults(s.page, login.frame, button(login, '登录'), {
       shown: async () => {

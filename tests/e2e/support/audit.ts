@@ -42,6 +42,20 @@ async function settle(frame: Frame): Promise<void> {
     .catch(() => undefined)
 }
 
+/**
+ * The layout's faults once the page has taken the new size: a part that measures itself on a
+ * resize (a carousel's slides) may take a moment longer on a busy machine, so the reading is
+ * taken again until it finds nothing, and what still shows after a while is the finding.
+ */
+async function restingLayoutFaults(frame: Frame, skip: string[]): Promise<string[]> {
+  let faults: string[] = []
+  await expect
+    .poll(async () => (faults = await layoutFaults(frame, skip)), { timeout: 3_000 })
+    .toEqual([])
+    .catch(() => undefined)
+  return faults
+}
+
 export class RouteAudit {
   private readonly routes: string[] = []
   private readonly findings: string[] = []
@@ -106,7 +120,7 @@ export class RouteAudit {
         await options.reopen()
         await settle(frame)
       }
-      record('overflows', await layoutFaults(frame, skip), at)
+      record('overflows', await restingLayoutFaults(frame, skip), at)
     }
     await this.resize(this.where === 'in the emulator' ? undefined : base)
     await settle(await this.frame(options.pageId))

@@ -263,22 +263,38 @@ function probeLayout(skip: string[]): string[] {
     const p = painted.get(line)!
     return { left: p.left + 1, right: p.right - 1, top: Math.max(p.top, r.top + r.height * 0.25), bottom: Math.min(p.bottom, r.bottom - r.height * 0.25) }
   }
-  const inSight = (line: Line) => {
-    const { rect } = line
+  const offScreen = ({ rect }: Line) => {
     const x = rect.left + rect.width / 2
     const y = rect.top + rect.height / 2
-    if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return true
-    const hit = document.elementFromPoint(x, y)
+    return x < 0 || y < 0 || x >= innerWidth || y >= innerHeight
+  }
+  const inSight = (line: Line) => {
     const parent = line.node.parentElement!
+    // Past the screen's edge, text in the page may scroll into view; text in a fixed layer never will.
+    if (offScreen(line)) return !inFixedLayer(line)
+    const { rect } = line
+    const hit = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2)
     return !!hit && (parent.contains(hit) || hit.contains(parent))
+  }
+  const fixedLayer = new Map<Line, boolean>()
+  function inFixedLayer(line: Line): boolean {
+    if (!fixedLayer.has(line)) {
+      let fixed = false
+      for (let a: Element | null = line.node.parentElement; a && !fixed; a = a.parentElement) fixed = getComputedStyle(a).position === 'fixed'
+      fixedLayer.set(line, fixed)
+    }
+    return fixedLayer.get(line)!
   }
   const seen = new Set<string>()
   for (let i = 0; i < lines.length; i++) {
     for (let j = i + 1; j < lines.length; j++) {
       if (lines[i].node === lines[j].node) continue
+      const apart = inFixedLayer(lines[i]) !== inFixedLayer(lines[j])
       const a = core(lines[i])
       const b = core(lines[j])
       if (Math.min(a.right, b.right) - Math.max(a.left, b.left) <= 1 || Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) <= 0) continue
+      // A layer meets the page only on the screen: page text whose middle is past the edge is not seen beside it.
+      if (apart && (offScreen(lines[i]) || offScreen(lines[j]))) continue
       if (!inSight(lines[i]) || !inSight(lines[j])) continue
       const key = `${lines[i].text}|${lines[j].text}`
       if (seen.has(key)) continue

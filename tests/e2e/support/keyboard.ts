@@ -16,7 +16,9 @@ function markStops(): string[] {
       el.getClientRects().length > 0 &&
       getComputedStyle(el).visibility !== 'hidden' &&
       // A notice or a toast comes and goes by itself: no stop to reach.
-      !el.closest('#__vconsole, [inert], .van-toast, .van-notify'),
+      !el.closest('#__vconsole, [inert], .van-toast, .van-notify') &&
+      // An embedded page's stops are its own: Tab passes by a frame whose page has none.
+      el.tagName !== 'IFRAME',
   )
   stops.forEach((el, i) => el.setAttribute('data-tab-stop', String(i)))
   return stops.map((el) => (el.getAttribute('aria-label') || el.innerText || el.getAttribute('placeholder') || el.tagName).trim().replace(/\s+/g, ' ').slice(0, 20))
