@@ -5,7 +5,7 @@
  * route audit, in the emulator on the iPhone preset (each screen left by its own way out) and in
  * a plain browser (with the keyboard).
  */
-import { expect, test, type APIRequestContext, type Frame } from './support/test'
+import { expect, test, type APIRequestContext, type Frame, type Locator } from './support/test'
 import { requesters } from '../../devkit/sandbox/seed/oauth'
 import { registerAccount, signIn, type Account } from './support/sandbox'
 import { browserSurface, emulatorSurface, EMULATOR_WINDOW, type Screen, type Surface } from './support/walk'
@@ -23,6 +23,19 @@ async function accountWithGrant(request: APIRequestContext) {
   })
   expect(((await res.json()) as { status: { code: number } }).status.code).toBe(1)
   return account
+}
+
+/** The route the screen shows now: the phone's visible page, or the browser's address. */
+const routeNow = (s: Surface) =>
+  s.emulator ? s.page.evaluate(() => window.__emulator?.visible()?.route) : s.page.evaluate(() => location.hash.slice(1).split('?')[0])
+
+/** Taps until `route` shows: a screen coming back keeps its tap guard, which may take the tap for a second one. */
+async function tapTo(s: Surface, target: Locator, route: string): Promise<Screen> {
+  await expect(async () => {
+    if ((await routeNow(s)) !== route) await target.click({ timeout: 2_000 })
+    await expect.poll(() => routeNow(s), { timeout: 1_500 }).toBe(route)
+  }).toPass({ intervals: [300, 600], timeout: 15_000 })
+  return s.at('usercenter', route)
 }
 
 /** The password check, passed: on to the screen it guards. */
@@ -46,14 +59,12 @@ async function walkUserCenter(s: Surface, home: Screen, { password, mobile }: Ac
     await expect(sheet).toBeHidden()
   }
 
-  await cell(home.frame, '关于我们').click()
-  const about = await s.at('usercenter', '/usercenter/aboutus')
+  const about = await tapTo(s, cell(home.frame, '关于我们'), '/usercenter/aboutus')
   await s.check(about)
   await s.leave(about, 'title bar')
   await s.at('usercenter', HOME)
 
-  await home.frame.getByRole('button', { name: '账号设置' }).click()
-  const account = await s.at('usercenter', '/usercenter/account')
+  const account = await tapTo(s, home.frame.getByRole('button', { name: '账号设置' }), '/usercenter/account')
   await expect(cell(account.frame, '授权管理')).toContainText('1项')
   await s.check(account)
 
