@@ -16,6 +16,8 @@ import { afterFirstRender } from './ui/after-first-render'
 import './ui/theme.css'
 import './ui/page-bottom.css'
 import { logFailure, logged } from './ui/feedback'
+import { installKeyboardActivation } from './ui/keyboard-activation'
+import { installModalFocus } from './ui/modal-focus'
 import { preloadEncryption } from './secure'
 
 declare global {
@@ -132,6 +134,8 @@ export async function startMiniApp(spec: MiniAppSpec): Promise<App | undefined> 
     markBridgeReady()
     spec.beforeMount?.()
     app.mount('#app')
+    installKeyboardActivation()
+    installModalFocus()
     globalThis.vm = app
     // The lazy-image plugin (its install probes the browser's image support) comes in after the
     // first screen; scheduled at mount, not at the page's load, which comes before the mount in a browser.

@@ -45,12 +45,13 @@ describe('the scripts', () => {
 })
 
 describe('the stylesheets', () => {
-  it('let through the lowered output: margins, longhand offsets, aspect-ratio with its fallback, grid minmax()', async () => {
+  it('let through the lowered output: margins, longhand offsets, aspect-ratio with its fallback, grid minmax(), content-visibility', async () => {
     const dir = folder('clean-css', {
       'app/assets/index-a1.css':
         '.a{position:absolute;top:0;right:0;bottom:0;left:0}.b{display:flex}.b>*+*{margin-left:4px}' +
         '.g{display:grid;grid-template-columns:repeat(4,minmax(0,1fr));gap:6px}.s{box-shadow:inset 0 0 1px red;padding-bottom:env(safe-area-inset-bottom)}' +
-        '.r{aspect-ratio:9/16}@supports not (aspect-ratio:9/16){.r{height:200px}}',
+        '.r{aspect-ratio:9/16}@supports not (aspect-ratio:9/16){.r{height:200px}}' +
+        '.v{content-visibility:auto;contain-intrinsic-size:1px 200px}',
     })
     expect(await checkStyles(dir)).toEqual([])
   })

@@ -77,6 +77,11 @@ export function checkScripts(root: string): string[] {
 
 // `inset` (Chromium 87, iOS 14.5) as a declaration, not the safe-area names or a shadow's keyword.
 const INSET = /(?:^|[;{\s])inset\s*:/
+/**
+ * Features meant to be dropped where unknown: an off-screen section that skips its rendering
+ * (`content-visibility`) is simply drawn on an engine without it.
+ */
+const IGNORED_WHERE_UNKNOWN = /css-content-visibility/
 // A rule with aspect-ratio needs the height it falls back to where the engine has none.
 const ASPECT = /aspect-ratio\s*:/
 
@@ -96,6 +101,7 @@ export async function checkStyles(root: string): Promise<string[]> {
       for (const w of r.warnings) {
         // Built grid templates keep minmax(), which the rule takes for min() and max().
         if (/css-math-functions/.test(w.text) && !/(?:^|[^a-z-])(?:min|max|clamp)\(/.test(declarationAt(r.source, w.line, w.column))) continue
+        if (IGNORED_WHERE_UNKNOWN.test(w.text)) continue
         found.push(`${relative(repoRoot, r.source ?? '?')}:${w.line}:${w.column}: ${w.text.replace(/\s+\(plugin\/.*$/, '')}`)
       }
     }

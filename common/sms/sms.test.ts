@@ -142,4 +142,24 @@ describe('six-cell entry', () => {
     expect(running.wrapper.find('.code-entry__resend').exists()).toBe(false)
     expect(running.wrapper.text()).toContain('00:42后可重新发送验证码')
   })
+
+  it('takes the keyboard too: a click opens the number keyboard, and digits and Backspace typed on the cells go in', async () => {
+    const { code, events, wrapper } = entry()
+    const cells = wrapper.find('.code-entry__cells')
+    expect(cells.attributes('tabindex')).toBe('0')
+    await cells.trigger('click')
+    expect(wrapper.find('.van-number-keyboard').isVisible()).toBe(true)
+    for (const key of ['1', '2', 'x', '9', 'Backspace', '3', '4', '5', '6']) await cells.trigger('keydown', { key })
+    expect(code.value).toBe('123456')
+    expect(events).toEqual(['complete 123456'])
+  })
+
+  it('names the delete key and takes the blank key out of reach', async () => {
+    const { wrapper } = entry()
+    await wrapper.find('.code-entry__cells').trigger('click')
+    expect(wrapper.find('.van-key--delete').attributes('aria-label')).toBe('删除')
+    const blank = wrapper.findAll('.van-key__wrapper').filter((k) => k.text() === '' && !k.find('.van-key--delete').exists())
+    expect(blank.length).toBe(1)
+    expect(blank[0].attributes('hidden')).toBeDefined()
+  })
 })

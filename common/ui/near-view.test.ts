@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { drawnAfter, drawnThrough, firstIndexes } from './near-view'
+import { drawnAfter, drawnThrough, firstIndexes, nextToDraw } from './near-view'
 
 const list = (set: ReadonlySet<number>) => [...set].sort((a, b) => a - b)
 
@@ -27,4 +27,13 @@ describe('the drawn items of a list', () => {
   it('draws everything down to a jump target', () => {
     expect(list(drawnThrough(new Set([0, 5]), 3))).toEqual([0, 1, 2, 3, 5])
   })
+})
+
+describe('what the next frame draws', () => {
+  it.each<[number[], number, number, number[]]>([
+    [[0], 5, 2, [1, 2]],
+    [[0, 2], 5, 2, [1, 3]],
+    [[0, 1, 2, 3, 4], 5, 2, []],
+    [[0], 3, 5, [1, 2]],
+  ])('drawn %j of %i, %i a frame: %j', (drawn, total, count, next) => expect(nextToDraw(new Set(drawn), total, count)).toEqual(next))
 })

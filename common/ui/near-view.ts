@@ -27,3 +27,10 @@ export function drawnThrough(drawn: ReadonlySet<number>, index: number): Readonl
 export function firstIndexes(count: number): ReadonlySet<number> {
   return new Set(Array.from({ length: Math.max(0, count) }, (_, i) => i))
 }
+
+/** The next `count` indexes below `total` not drawn yet, from the top: what the next frame draws. */
+export function nextToDraw(drawn: ReadonlySet<number>, total: number, count: number): number[] {
+  const next: number[] = []
+  for (let i = 0; i < total && next.length < count; i++) if (!drawn.has(i)) next.push(i)
+  return next
+}

@@ -5,9 +5,9 @@ import { FakeIntersectionObserver } from '../testing/fake-intersection'
 import { scrollParent, useNearView } from './use-near-view'
 
 const List = defineComponent({
-  props: { count: { type: Number, required: true } },
+  props: { count: { type: Number, required: true }, whole: { type: Number, default: 0 }, perFrame: { type: Number, default: 1 } },
   setup(props, { expose }) {
-    const near = useNearView({ first: 1, margin: '50% 0px' })
+    const near = useNearView({ first: 1, margin: '50% 0px', total: () => props.count, whole: props.whole, perFrame: props.perFrame })
     expose({ reveal: near.reveal })
     return () =>
       h(
@@ -22,7 +22,10 @@ const List = defineComponent({
 const drawn = (w: ReturnType<typeof mount>) => w.findAll('li').filter((li) => li.text()).map((li) => Number(li.attributes('data-i')))
 const observer = () => [...FakeIntersectionObserver.live][0]
 
-afterEach(() => vi.unstubAllGlobals())
+afterEach(() => {
+  vi.unstubAllGlobals()
+  vi.useRealTimers()
+})
 
 describe('useNearView', () => {
   it('draws the first item at once and the others as they come near', async () => {
@@ -58,6 +61,47 @@ describe('useNearView', () => {
     w.unmount()
     expect(o.targets.size).toBe(0)
     expect(FakeIntersectionObserver.live.has(o)).toBe(false)
+  })
+
+  it('draws a short list whole in the first render', async () => {
+    FakeIntersectionObserver.nearByDefault = false
+    const w = mount(List, { props: { count: 4, whole: 4 } })
+    expect(drawn(w)).toEqual([0, 1, 2, 3])
+    w.unmount()
+  })
+
+  it('after the first paint draws the rest of a long list, a few a frame from the top, and what comes later too', async () => {
+    FakeIntersectionObserver.nearByDefault = false
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback'] })
+    const w = mount(List, { props: { count: 6, whole: 4, perFrame: 2 } })
+    await nextTick()
+    expect(drawn(w)).toEqual([0])
+    // Once the page is idle after its first paint, two more each frame.
+    await vi.advanceTimersToNextTimerAsync()
+    await vi.advanceTimersToNextFrame()
+    await nextTick()
+    expect(drawn(w)).toEqual([0, 1, 2])
+    await vi.advanceTimersToNextFrame()
+    await nextTick()
+    expect(drawn(w)).toEqual([0, 1, 2, 3, 4])
+    await vi.runAllTimersAsync()
+    await nextTick()
+    expect(drawn(w)).toEqual([0, 1, 2, 3, 4, 5])
+    // The list grows (a reload brought more): the new items come the same way.
+    await w.setProps({ count: 8 })
+    await vi.runAllTimersAsync()
+    await nextTick()
+    expect(drawn(w)).toEqual([0, 1, 2, 3, 4, 5, 6, 7])
+    w.unmount()
+  })
+
+  it('stops drawing when the list goes away', async () => {
+    FakeIntersectionObserver.nearByDefault = false
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback'] })
+    const w = mount(List, { props: { count: 50 } })
+    await vi.advanceTimersToNextTimerAsync()
+    w.unmount()
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   it('draws everything where the browser has no IntersectionObserver', async () => {

@@ -1,9 +1,16 @@
-import { onMounted, onUnmounted, shallowRef, type ComponentPublicInstance } from 'vue'
-import { drawnAfter, drawnThrough, firstIndexes } from './near-view'
+import { onMounted, onUnmounted, shallowRef, watch, type ComponentPublicInstance } from 'vue'
+import { afterFirstRender } from './after-first-render'
+import { drawnAfter, drawnThrough, firstIndexes, nextToDraw } from './near-view'
 
 interface NearViewOptions {
   /** Items drawn in the first render, whatever their place. */
   first: number
+  /** How many items the list holds now. */
+  total: () => number
+  /** A list of at most this many items is drawn whole in the first render. */
+  whole?: number
+  /** How many of the items still to draw are drawn in each frame after the first paint. */
+  perFrame?: number
   /** How far beyond the viewport an item counts as near (IntersectionObserver's rootMargin). */
   margin?: string
   /**
@@ -22,17 +29,39 @@ export function scrollParent(el: Element): Element | null {
 }
 
 /**
- * Draws a list's items as they come near the viewport. Each item's element is handed over with
- * `track(index)` as a function ref; an item stays drawn once drawn, and its element is no longer
- * watched. Without IntersectionObserver everything is drawn.
+ * Draws a list's items without holding up its first screen, and yet keeps every one of them in
+ * the page, where a screen reader moving through the list and a search of the page find them.
+ * A short list is drawn whole at once. A long one draws its first items, then each item as it
+ * comes near the viewport, and after the first paint the rest, a few a frame; the items' boxes
+ * skip the rendering of what is off screen (`content-visibility` in their styles), so the page
+ * holds the markup without its cost. Each item's element is handed over with `track(index)` as a
+ * function ref; an item stays drawn once drawn. Without IntersectionObserver everything is drawn.
  */
 export function useNearView(options: NearViewOptions) {
   const drawn = shallowRef<ReadonlySet<number>>(firstIndexes(options.first))
   const indexOf = new Map<Element, number>()
   let observer: IntersectionObserver | undefined
   let all = false
+  let alive = true
+  let frame = 0
+  let painted = false
 
-  const isDrawn = (index: number) => all || drawn.value.has(index)
+  const whole = () => options.total() <= (options.whole ?? 0)
+  const isDrawn = (index: number) => all || whole() || drawn.value.has(index)
+
+  /** The items not drawn yet, a few each frame, from the top down. */
+  function drawRest() {
+    frame = 0
+    if (!alive || all) return
+    const next = nextToDraw(drawn.value, options.total(), options.perFrame ?? 1)
+    if (!next.length) return
+    drawn.value = new Set([...drawn.value, ...next])
+    frame = requestAnimationFrame(drawRest)
+  }
+  const resume = () => {
+    if (painted && !frame) frame = requestAnimationFrame(drawRest)
+  }
+  watch(options.total, resume)
 
   function report(entries: IntersectionObserverEntry[]) {
     const changes = entries.map((e) => ({ index: indexOf.get(e.target) ?? -1, near: e.isIntersecting }))
@@ -72,8 +101,14 @@ export function useNearView(options: NearViewOptions) {
     const root = item && options.root ? options.root(item) : null
     observer = new IntersectionObserver(report, { root, rootMargin: options.margin ?? '100% 0px' })
     for (const el of indexOf.keys()) observer.observe(el)
+    afterFirstRender(() => {
+      painted = true
+      resume()
+    })
   })
   onUnmounted(() => {
+    alive = false
+    if (frame) cancelAnimationFrame(frame)
     observer?.disconnect()
     observer = undefined
     indexOf.clear()

@@ -49,6 +49,11 @@ export function goBack(count = 1): Promise<void> {
   return bridge.page.close({ popPageNumber: count }).catch(logged('page not closed'))
 }
 
+/** Leaves the sign-in without signing in: the container shows what lay beneath it. */
+export function closeSignIn(): Promise<void> {
+  return bridge.miniH5.close({ alive: 0 }).catch(logged('mini-app not closed'))
+}
+
 /** Leaves a result for the login screen, then goes back `count` routes to it. */
 export async function closeWithHandBack(flags: HandBack, count = 1): Promise<void> {
   try {

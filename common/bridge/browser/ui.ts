@@ -1,5 +1,6 @@
 /** `ui.*`: the control kit's toasts, dialogs and loading toast stand in for the native ones. */
 import { feedback, feedbackRequested, kitToast } from '../feedback-lazy'
+import type { DialogOptions } from 'vant'
 import type { NamespaceOps } from '../types'
 
 export const uiOps: NamespaceOps<'ui'> = {
@@ -19,16 +20,18 @@ export const uiOps: NamespaceOps<'ui'> = {
   },
   'ui.confirm'(o) {
     const [left, right] = o.buttonLabels
+    // A tap beside a cancelable dialog closes it: the overlay is a button then, and says so. The
+    // dialog takes its overlay's props, though its options' type does not list them.
+    const options: DialogOptions & { overlayProps?: Record<string, string> } = {
+      title: o.title,
+      message: o.message,
+      cancelButtonText: left,
+      confirmButtonText: right,
+      closeOnClickOverlay: Boolean(o.cancelable),
+      overlayProps: o.cancelable ? { 'aria-label': '关闭' } : undefined,
+    }
     feedback()
-      .then((f) =>
-        f.showConfirmDialog({
-          title: o.title,
-          message: o.message,
-          cancelButtonText: left,
-          confirmButtonText: right,
-          closeOnClickOverlay: Boolean(o.cancelable),
-        }),
-      )
+      .then((f) => f.showConfirmDialog(options))
       .then(
         () => o.success?.({ which: 1 }),
         () => o.success?.({ which: 0 }),

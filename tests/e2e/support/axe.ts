@@ -8,7 +8,7 @@ import { expect, type Frame, type Page } from '@playwright/test'
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
 const FAILING = new Set(['serious', 'critical'])
 
-interface AxeTarget {
+export interface AxeTarget {
   /** In the emulator: the id of the page (its frame) to check; the host page itself is left out. */
   pageId?: number
   /** Selectors (inside the checked document) to leave out. */
@@ -35,7 +35,7 @@ async function settled(frame: Frame): Promise<void> {
 }
 
 /** Serious and critical findings on the page, or in one emulator frame, as readable lines. */
-async function axeFindings(page: Page, target: AxeTarget = {}): Promise<string[]> {
+export async function axeFindings(page: Page, target: AxeTarget = {}): Promise<string[]> {
   const frame = target.pageId === undefined ? undefined : `iframe[data-page-id="${target.pageId}"]`
   const checked = frame ? await (await page.locator(frame).elementHandle())?.contentFrame() : page.mainFrame()
   if (checked) await settled(checked)

@@ -66,6 +66,8 @@ interface EmulatorHook {
   toasts(): string[]
   /** The native dialog on top, if one is up (drawn or about to be). */
   dialog(): { title: string; message: string; buttons: string[] } | undefined
+  /** Lays the phone's screen out at this size (a narrow phone, a zoomed page); without one, the preset's again. */
+  resizeScreen(size?: { width: number; height: number }): void
 }
 
 type Callback = (value?: unknown) => void

@@ -68,13 +68,16 @@ export async function registerAccount(request: APIRequestContext): Promise<Accou
   return { ...account, mobile }
 }
 
-export async function signIn(request: APIRequestContext, account: Account): Promise<string> {
-  const custom = await call(request, 'frame/mobileappclient/mobilelogin', {
+/** The sign-in answer's record (tokens and the user record) of a personal account's password sign-in. */
+export const signInAnswer = (request: APIRequestContext, account: Account) =>
+  call(request, 'frame/mobileappclient/mobilelogin', {
     username: account.loginid,
     password: account.password,
     platform: 'mobile',
     loadtype: '0',
     usertype: 'P',
   })
-  return custom.access_token as string
+
+export async function signIn(request: APIRequestContext, account: Account): Promise<string> {
+  return (await signInAnswer(request, account)).access_token as string
 }

@@ -5,10 +5,16 @@ import { bridge } from '@common/bridge'
 import { createTapGuard, logged } from '@common/ui'
 import { parseRecord } from '@common/util'
 import { bindBusinessType, businessTypes, checkIdentity, getBusinessType, type BusinessType } from '../api'
-import { openRoute } from '../navigation'
+import { goBack, openRoute } from '../navigation'
 import { toastRefusal } from './refusal'
 import { queryText } from './query'
 import { finishSignIn, loginModeFrom, CHOICE_ROUTES } from './sign-in'
+
+/**
+ * The choice screens' way out, as the system back leaves them on Android: one route back. The
+ * sign-in is with the container already; the choice comes again at the next sign-in.
+ */
+export const leaveChoice = () => void goBack(1)
 
 /** Ticks or unticks a type; a type ticked again goes to the end of the order. */
 export function toggleTick(order: readonly string[], typeguid: string): string[] {

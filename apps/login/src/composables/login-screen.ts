@@ -3,7 +3,7 @@
  * the screen's start, the code button, "登录" and what returning screens hand back.
  */
 import { computed, onActivated, reactive, ref, type ComputedRef, type Ref } from 'vue'
-import { openRoute } from '../navigation'
+import { closeSignIn, openRoute } from '../navigation'
 import { useLoginStore } from '../stores/login'
 import { useKeyboardStowed } from './keyboard'
 import { useLoginCode, type LoginCode } from './login-code'
@@ -31,6 +31,8 @@ interface LoginScreen extends LoginStart, Omit<LoginCode, 'countdown'>, LoginSub
   openForgotPassword: () => void
   openForgotAccount: () => void
   openRegister: () => void
+  /** The screen's way out: the sign-in closes unfinished. */
+  close: () => void
 }
 
 export function useLoginScreen(): LoginScreen {
@@ -76,6 +78,7 @@ export function useLoginScreen(): LoginScreen {
   const openForgotPassword = () => void openRoute('forgot_password', { usertype: usertypeOf(active.value) })
   const openForgotAccount = () => void openRoute('forgot_account')
   const openRegister = () => void openRoute('register_index', { active: String(active.value) })
+  const close = () => void closeSignIn()
 
   return {
     ...start,
@@ -100,5 +103,6 @@ export function useLoginScreen(): LoginScreen {
     openForgotPassword,
     openForgotAccount,
     openRegister,
+    close,
   }
 }

@@ -4,9 +4,9 @@
  */
 import { bridge } from '@common/bridge'
 import { failureText } from '@common/request'
-import { closeWaiting, logFailure, logged, toast } from '@common/ui'
+import { closeWaiting, logFailure, toast } from '@common/ui'
 import { getOuList, handOverLoginResult, toMain, type UserType } from '../api'
-import { openRoute } from '../navigation'
+import { closeSignIn, openRoute } from '../navigation'
 import { useLoginStore } from '../stores/login'
 import { toastRefusal } from './refusal'
 
@@ -28,7 +28,7 @@ export function loginModeFrom(query: unknown): number {
 /** On iOS, or when the container asked for it, its main page; then the mini-app closes. */
 export async function finishSignIn(loginMode: number): Promise<void> {
   if (bridge.os.ios || loginMode === 0) await toMain()
-  await bridge.miniH5.close({ alive: 0 }).catch(logged('mini-app not closed'))
+  await closeSignIn()
 }
 
 export const CHOICE_ROUTES = { unit: 'login_choice_unit', role: 'login_choice_role' } as const

@@ -312,6 +312,18 @@ describe('a tab tap and the mode button', () => {
   })
 })
 
+describe('the way out', () => {
+  // On iOS there is no system back: the screen's own close leaves the sign-in, unfinished.
+  it('"关闭" closes the mini-app without signing in', async () => {
+    const { f, w } = await open()
+    await fillAccount(w)
+    await w.find('button[aria-label="关闭"]').trigger('click')
+    await settle()
+    expect(f.fake.inputs('miniH5.close')).toEqual([{ alive: 0 }])
+    expect(f.sentTo(LOGIN)).toEqual([])
+  })
+})
+
 describe('results of the screens that return', () => {
   it.each<[string, Record<string, unknown>, { tab: string; notice?: string; popup?: string }]>([
     ['a legal registration', { isregister: '1' }, { tab: '法人用户', notice: '注册成功，请登录' }],

@@ -133,3 +133,20 @@ describe('role choice from the stored organisation', () => {
     expect(w.findAll('.van-cell')).toHaveLength(0)
   })
 })
+
+describe('a way out of every choice screen', () => {
+  // On iOS there is no system back: the screen's own back leaves it, as the system back does.
+  it.each<[string, Component, string]>([
+    ['unit-type choice', ChoiceUnit, '/login/login_choice_unit?ouguid=ou-1&usertype=L&userguid=user-1'],
+    ['role choice', ChoiceRole, '/login/login_choice_role?ouguid=ou-1&usertype=L'],
+    ['role choice from the stored organisation', ChoiceHandler, '/login/login_choice_handler?ouguid=ou-1&usertype=L'],
+  ])('the %s goes back one route, choosing nothing', async (_name, view, route) => {
+    const { f, w } = await open(view, { route })
+    await w.find('button[aria-label="返回"]').trigger('click')
+    await settle()
+    expect(f.fake.inputs('page.close')).toEqual([{ popPageNumber: 1 }])
+    expect(f.sentTo('mem/bindbusinesstype')).toEqual([])
+    expect(f.sentTo('mem/checkidentity')).toEqual([])
+    expect(f.fake.inputs('miniH5.close')).toEqual([])
+  })
+})

@@ -56,7 +56,7 @@ describe('edit page', () => {
 
   it('goes back to the workbench with the back arrow', async () => {
     const { f, w } = await editPage(() => Promise.resolve({}))
-    await w.find('.van-nav-bar__left').trigger('click')
+    await w.find('.van-nav-bar button[aria-label="返回"]').trigger('click')
     await settle()
     expect(f.router.currentRoute.value.path).toBe('/home/index')
     expect(f.api.orderMyCard).not.toHaveBeenCalled()

@@ -103,7 +103,7 @@ describe('layout states', () => {
   ])('a card of an unknown type %s takes no slot, so no spacing doubles; cards are spaced as the portal says', async (_n, cardlist) => {
     const { w } = await started({}, (f) => f.api.getCardByProtalGuid.mockResolvedValue({ cardlist }))
     const slots = w.findAll('.card-list__slot')
-    expect(slots.map((s) => s.attributes('style'))).toEqual(['margin-top: 14px;', 'margin-top: 8px;'])
+    expect(slots.map((s) => (s.element as HTMLElement).style.marginTop)).toEqual(['14px', '8px'])
     expect(titles(w)).toEqual(['一', '三'])
   })
 })
@@ -180,7 +180,7 @@ describe('portal list and cards, cache first', () => {
     expect(w.find('.van-dropdown-menu__title').text()).toBe('政务服务')
     expect(useHomeStore().portalguid).toBe('A2')
     expect(cached(store, 'getCardByProtalGuidA2')).toEqual({ cardlist: [card('x', '缓存的A2')] })
-    expect(w.findAll('.card-list__slot')[0].attributes('style')).toBe('margin-top: 16px;')
+    expect((w.findAll('.card-list__slot')[0].element as HTMLElement).style.marginTop).toBe('16px')
   })
 
   it('on a deleted portal stores only the mark, alerts, and after the alert loads the first portal of the reloaded list from the cache', async () => {

@@ -104,7 +104,7 @@ describe('search page', () => {
     await type(w, '查询')
     await settle()
     const before = searches(f).length
-    await w.find('.van-field__clear').trigger('touchstart')
+    await w.find('button[aria-label="清除"]').trigger('click')
     await settle()
     expect(w.find('.ac-search__history').exists()).toBe(true)
     await vi.advanceTimersByTimeAsync(3000)
@@ -120,7 +120,7 @@ describe('search page', () => {
     const { f, w } = await searchPage({ query: { appsearch_keyword: '公积金' }, store: { historyList: JSON.stringify(['社保']) } })
     expect(searches(f)).toEqual(['公积金#1', '公积金#2'])
     expect((w.find('input').element as HTMLInputElement).value).toBe('公积金')
-    await w.find('.van-field__clear').trigger('touchstart')
+    await w.find('button[aria-label="清除"]').trigger('click')
     await settle()
     await w.find('.ac-search__chip').trigger('click')
     await settle()

@@ -4,6 +4,7 @@
  * `sidebar`), which the page's start address fixes for its life.
  */
 import { bridge } from '@common/bridge'
+import { createTapGuard, logged } from '@common/ui'
 import { getExtraDataByKey } from '@common/util'
 
 const SUB_PAGE_ROOT = './index.html#/usercenter/'
@@ -52,4 +53,13 @@ export async function openSubPage(tail: string, options: { pageStyle?: number; s
 /** Closes this page, or this and the pages under it. */
 export function closePage(popPageNumber?: number): Promise<void> {
   return bridge.page.close(popPageNumber ? { popPageNumber } : {})
+}
+
+/**
+ * The close of a screen that the container shows without its bar (no system back on iOS): the
+ * screen's own way out, taken once however often it is tapped.
+ */
+export function usePageClose(): () => void {
+  const guard = createTapGuard()
+  return () => guard(() => closePage().catch(logged('page not closed')))
 }

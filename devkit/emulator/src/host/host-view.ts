@@ -48,6 +48,11 @@ export interface HostView {
   routeVersion: number
   handBacks: HandBack[]
   events: NativeEvent[]
+  /**
+   * The phone's screen in CSS pixels when a test makes it narrower or zooms it (the frames lay
+   * out again, as on a smaller phone); the preset's when absent.
+   */
+  screen: { width: number; height: number } | undefined
 }
 
 export function createHostView(session: SessionSummary, storage: Array<[string, string]>): HostView {
@@ -66,6 +71,7 @@ export function createHostView(session: SessionSummary, storage: Array<[string, 
     routeVersion: 0,
     handBacks: [],
     events: [],
+    screen: undefined,
   })
 }
 

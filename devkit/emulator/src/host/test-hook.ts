@@ -41,6 +41,8 @@ export interface EmulatorTestHook {
   selectTab(index: number): void
   back(): void
   setBackground(background: boolean): void
+  /** Lays the phone's screen out at this size in CSS pixels (a narrow phone, a zoomed page); without one, the preset's again. */
+  resizeScreen(size?: { width: number; height: number }): void
 }
 
 export function createTestHook(host: EmulatorHost, ready: Promise<void>): EmulatorTestHook {
@@ -80,5 +82,8 @@ export function createTestHook(host: EmulatorHost, ready: Promise<void>): Emulat
     selectTab: (index) => host.selectTab(index),
     back: () => host.back(),
     setBackground: (background) => host.setBackground(background),
+    resizeScreen(size) {
+      host.view.screen = size ? { width: size.width, height: size.height } : undefined
+    },
   }
 }

@@ -39,4 +39,20 @@ describe('card-appcenter', () => {
     expect(calls).toHaveLength(1)
     expect(calls[0].dataMap).toMatchObject({ method: 'jumpToWithSetting', type: '1', mp: 'h5://a2' })
   })
+
+  it('brings in the page of a tile that takes the keyboard\'s focus, and puts back the scroll focus gave the strip', async () => {
+    useFakeBridge()
+    const wrapper = mount(CardAppcenter, { props: { appLicationList: apps(17) }, attachTo: document.body })
+    await flushPromises()
+    await new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r))))
+    const strip = wrapper.find('.card-appcenter__strip').element
+    strip.scrollLeft = 120
+    ;(wrapper.findAll('.van-swipe-item')[1].find('.app-tile').element as HTMLElement).focus()
+    // The kit slides on its next frames.
+    await new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r))))
+    await flushPromises()
+    expect(strip.scrollLeft).toBe(0)
+    expect(wrapper.findAll('.card-appcenter__indicator i').map((i) => i.classes('is-active'))).toEqual([false, true, false])
+    wrapper.unmount()
+  })
 })
