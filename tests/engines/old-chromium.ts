@@ -116,6 +116,8 @@ async function signInFlows(browser: OldBrowser, base: string): Promise<EngineRes
       await page.waitForSelector('.login__params-loaded', { timeout: WAIT_MS })
       await page.type('input[autocomplete="username"]', SIGN_IN.loginid)
       await page.type('input[autocomplete="current-password"]', SIGN_IN.password)
+      // The agreement box starts unticked: consent is the user's to give.
+      await tap(page, '.agreement__box')
       await tap(page, '.login__submit')
       await page.waitForFunction(`location.pathname.endsWith('/minihome/index.html')`, { timeout: WAIT_MS })
     })

@@ -106,6 +106,8 @@ async function signInOnForm(driver: WebDriver): Promise<void> {
   await driver.wait(until.elementLocated(By.css('.login__params-loaded')), WAIT_MS)
   await driver.findElement(By.css('input[autocomplete="username"]')).sendKeys(SIGN_IN.loginid)
   await driver.findElement(By.css('input[autocomplete="current-password"]')).sendKeys(SIGN_IN.password)
+  // The agreement box starts unticked: consent is the user's to give.
+  await driver.findElement(By.css('.agreement__box')).click()
   await driver.findElement(By.css('.login__submit')).click()
 }
 
