@@ -16,8 +16,6 @@ import { afterFirstRender } from './ui/after-first-render'
 import './ui/theme.css'
 import './ui/page-bottom.css'
 import { logFailure, logged } from './ui/feedback'
-import { installKeyboardActivation } from './ui/keyboard-activation'
-import { installModalFocus } from './ui/modal-focus'
 import { preloadEncryption } from './secure'
 
 declare global {
@@ -134,8 +132,11 @@ export async function startMiniApp(spec: MiniAppSpec): Promise<App | undefined> 
     markBridgeReady()
     spec.beforeMount?.()
     app.mount('#app')
-    installKeyboardActivation()
-    installModalFocus()
+    // Keyboard activation and the layers' focus keeping load beside the first screen, not in it.
+    Promise.all([import('./ui/keyboard-activation'), import('./ui/modal-focus')]).then(([keys, layers]) => {
+      keys.installKeyboardActivation()
+      layers.installModalFocus()
+    }, logged('keyboard support not loaded'))
     globalThis.vm = app
     // The lazy-image plugin (its install probes the browser's image support) comes in after the
     // first screen; scheduled at mount, not at the page's load, which comes before the mount in a browser.
