@@ -17,6 +17,8 @@ interface Layer {
 }
 
 const shown = (el: Element) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
+/** A layer whose closing animation runs has gone for focus: a tap on the page below is the user's. */
+const leaving = (el: Element) => Array.prototype.some.call(el.classList, (name: string) => name.endsWith('-leave-active'))
 
 function overlayOf(popup: Element): HTMLElement | undefined {
   const before = popup.previousElementSibling
@@ -27,9 +29,9 @@ function overlayOf(popup: Element): HTMLElement | undefined {
 function currentLayers(): HTMLElement[] {
   const found = new Set<HTMLElement>()
   for (const el of document.querySelectorAll<HTMLElement>('.van-popup:not(.van-toast):not(.van-notify)')) {
-    if (shown(el) && overlayOf(el)) found.add(el)
+    if (shown(el) && !leaving(el) && overlayOf(el)) found.add(el)
   }
-  for (const el of document.querySelectorAll<HTMLElement>('[aria-modal="true"]')) if (shown(el)) found.add(el)
+  for (const el of document.querySelectorAll<HTMLElement>('[aria-modal="true"]')) if (shown(el) && !leaving(el)) found.add(el)
   return [...found].sort((a, b) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1))
 }
 

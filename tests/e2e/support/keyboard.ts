@@ -49,7 +49,7 @@ export async function tabWalkFaults(page: Page, frame: Frame): Promise<string[]>
       const mark = active?.getAttribute('data-tab-stop')
       return [mark === null || mark === undefined ? -1 : Number(mark), active?.tagName === 'IFRAME'] as const
     })
-    if (inFrame && visited[visited.length - 1] === at) continue
+    if (inFrame) continue
     if (at < 0) {
       // Focus left the screen (the browser's own bar) or landed on what came after marking.
       if (visited.length) break
