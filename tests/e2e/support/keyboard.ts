@@ -29,8 +29,17 @@ function markStops(): string[] {
  * wrong: stops Tab skipped, and steps that went back up the document.
  */
 export async function tabWalkFaults(page: Page, frame: Frame): Promise<string[]> {
+  // A screen still drawing (a list replaced by the server's answer) replaces marked stops: walk
+  // again, marked afresh, when Tab lands on one drawn after the marking.
+  for (let attempt = 1; ; attempt++) {
+    const walk = await walkOnce(page, frame)
+    if (!walk.redrawn || attempt === 3) return walk.faults
+  }
+}
+
+async function walkOnce(page: Page, frame: Frame): Promise<{ faults: string[]; redrawn: boolean }> {
   const names = await frame.evaluate(markStops)
-  if (!names.length) return []
+  if (!names.length) return { faults: [], redrawn: false }
   // Tab starts where focus or the last tap was: a mark at the top of the page starts it there.
   await frame.evaluate(() => {
     const start = document.createElement('span')
@@ -41,18 +50,29 @@ export async function tabWalkFaults(page: Page, frame: Frame): Promise<string[]>
   })
   const visited: number[] = []
   const faults: string[] = []
+  let redrawn = false
   // An embedded frame keeps focus for its own stops: Tab goes on until it lets go.
+  let inFrames = 0
   for (let press = 0; press < names.length * 2 + 10; press++) {
     await page.keyboard.press('Tab')
-    const [at, inFrame] = await frame.evaluate(() => {
+    const [at, inFrame, unmarked] = await frame.evaluate(() => {
       const active = document.activeElement
       const mark = active?.getAttribute('data-tab-stop')
-      return [mark === null || mark === undefined ? -1 : Number(mark), active?.tagName === 'IFRAME'] as const
+      const stop = mark === null || mark === undefined ? -1 : Number(mark)
+      const inFrame = active?.tagName === 'IFRAME'
+      // A tab stop of the screen that has no mark: drawn after the marking.
+      const unmarked = stop < 0 && !inFrame && !!active && active !== document.body && active.id !== 'tab-walk-start' && (active as HTMLElement).tabIndex >= 0
+      return [stop, inFrame, unmarked] as const
     })
-    if (inFrame) continue
+    // A card's page may hold many stops of its own: those presses are not the screen's.
+    if (inFrame && inFrames++ < 200) {
+      press--
+      continue
+    }
     if (at < 0) {
       // Focus left the screen (the browser's own bar) or landed on what came after marking.
-      if (visited.length) break
+      redrawn = unmarked
+      if (visited.length || unmarked) break
       continue
     }
     if (visited.length && at <= visited[visited.length - 1]) {
@@ -70,7 +90,7 @@ export async function tabWalkFaults(page: Page, frame: Frame): Promise<string[]>
     document.querySelectorAll('[data-tab-stop]').forEach((el) => el.removeAttribute('data-tab-stop'))
     document.getElementById('tab-walk-start')?.remove()
   })
-  return faults
+  return { faults, redrawn }
 }
 
 const describe = (control: Locator) =>
