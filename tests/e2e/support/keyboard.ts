@@ -71,8 +71,10 @@ async function walkOnce(page: Page, frame: Frame): Promise<{ faults: string[]; r
     }
     if (at < 0) {
       // Focus left the screen (the browser's own bar) or landed on what came after marking.
-      redrawn = unmarked
-      if (visited.length || unmarked) break
+      if (visited.length) {
+        redrawn = unmarked
+        break
+      }
       continue
     }
     if (visited.length && at <= visited[visited.length - 1]) {

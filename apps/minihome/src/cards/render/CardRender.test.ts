@@ -57,7 +57,7 @@ describe('CardRender', () => {
     loader.mockImplementation(() => new Promise(() => undefined))
     const wrapper = card({ qv7Height })
     await flushPromises()
-    expect(box(wrapper).style.height).toBe(`${qv7Height}px`)
+    expect(box(wrapper).style.minHeight).toBe(`${qv7Height}px`)
     expect(wrapper.findAll('.van-skeleton-paragraph')).toHaveLength(rows)
   })
 
@@ -75,7 +75,7 @@ describe('CardRender', () => {
     expect(wrapper.find('.test-card').text()).toBe('weather 1.2.0 00')
     expect(wrapper.find('.van-skeleton').exists()).toBe(false)
     await wrapper.find('.test-card').trigger('click')
-    expect(box(wrapper).style.height).toBe('321px')
+    expect(box(wrapper).style.minHeight).toBe('321px')
   })
 
   it('inside the container asks for the package and goes on when its status is 1', async () => {
