@@ -24,6 +24,17 @@ function markStops(): string[] {
   return stops.map((el) => (el.getAttribute('aria-label') || el.innerText || el.getAttribute('placeholder') || el.tagName).trim().replace(/\s+/g, ' ').slice(0, 20))
 }
 
+/** Where focus is: its stop's mark (-1 for none), inside an embedded frame, or on a stop without a mark. */
+function focusNow(): readonly [number, boolean, boolean] {
+  const active = document.activeElement
+  const mark = active?.getAttribute('data-tab-stop')
+  const stop = mark === null || mark === undefined ? -1 : Number(mark)
+  const inFrame = active?.tagName === 'IFRAME'
+  // A tab stop of the screen that has no mark: drawn after the marking.
+  const unmarked = stop < 0 && !inFrame && !!active && active !== document.body && active.id !== 'tab-walk-start' && (active as HTMLElement).tabIndex >= 0
+  return [stop, inFrame, unmarked] as const
+}
+
 /**
  * Presses Tab from the top of the screen until focus has been round once. Answers what went
  * wrong: stops Tab skipped, and steps that went back up the document.
@@ -55,15 +66,16 @@ async function walkOnce(page: Page, frame: Frame): Promise<{ faults: string[]; r
   let inFrames = 0
   for (let press = 0; press < names.length * 2 + 10; press++) {
     await page.keyboard.press('Tab')
-    const [at, inFrame, unmarked] = await frame.evaluate(() => {
-      const active = document.activeElement
-      const mark = active?.getAttribute('data-tab-stop')
-      const stop = mark === null || mark === undefined ? -1 : Number(mark)
-      const inFrame = active?.tagName === 'IFRAME'
-      // A tab stop of the screen that has no mark: drawn after the marking.
-      const unmarked = stop < 0 && !inFrame && !!active && active !== document.body && active.id !== 'tab-walk-start' && (active as HTMLElement).tabIndex >= 0
-      return [stop, inFrame, unmarked] as const
-    })
+    let [at, inFrame, unmarked] = await frame.evaluate(focusNow)
+    // Tab past an embedded frame with no stops of its own hands focus back to the screen a moment
+    // later; until then nothing has it. Only the end of the walk lets focus go for good.
+    if (at < 0 && !inFrame && !unmarked && visited.length && visited[visited.length - 1] < names.length - 1) {
+      const deadline = Date.now() + 2_000
+      while (at < 0 && !inFrame && !unmarked && Date.now() < deadline) {
+        await page.waitForTimeout(50)
+        ;[at, inFrame, unmarked] = await frame.evaluate(focusNow)
+      }
+    }
     // A card's page may hold many stops of its own: those presses are not the screen's.
     if (inFrame && inFrames++ < 200) {
       press--
