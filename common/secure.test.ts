@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { sm2 } from 'sm-crypto-v2'
 import devKeys from '../devkit/keys/dev-platform-sm2.json'
-import { sendSecure, resetSecureState } from './secure'
+import { prefetchSecure, sendSecure, resetSecureState } from './secure'
 import { resetRequestState } from './request/ajax'
 import { createConfig } from './config'
 import { fakeTransport } from './testing/fake-transport'
@@ -118,6 +118,35 @@ describe('sendSecure', () => {
     expect(fake.inputs('runtime.getAppKey')).toHaveLength(1)
     answerKey()
     expect((await prepared).map((p) => p.headers.clientid)).toEqual(['native-key', 'native-key'])
+  })
+
+  it('a prefetch asks the key and the security type once, the first call takes both answers, the next asks the type again', async () => {
+    const types = ['1', '0']
+    const fake = useFakeBridge(
+      {
+        'runtime.getAppKey': () => ({ appKey: 'native-key' }),
+        'runtime.securityType': () => ({ type: types.shift() }),
+        'util.encrypt': (input) => ({ text: `cipher(${String(input.text)})` }),
+      },
+      { tarvo: true },
+    )
+    prefetchSecure()
+    expect(fake.inputs('runtime.getAppKey')).toHaveLength(1)
+    expect(fake.inputs('runtime.securityType')).toHaveLength(1)
+    const first = await sendSecure({ url: 'u', data: FIELDS }, false)
+    expect(first.data.params).toBe(encodeURIComponent(`cipher(${JSON_TEXT})`))
+    expect(fake.inputs('runtime.securityType')).toHaveLength(1)
+    const second = await sendSecure({ url: 'u', data: FIELDS }, false)
+    expect(second.data.params).toBe(JSON_TEXT)
+    expect(fake.inputs('runtime.securityType')).toHaveLength(2)
+    expect(fake.inputs('runtime.getAppKey')).toHaveLength(1)
+  })
+
+  it('a prefetch outside the container asks nothing', () => {
+    const fake = useFakeBridge()
+    prefetchSecure()
+    expect(fake.inputs('runtime.securityType')).toHaveLength(0)
+    expect(fake.inputs('runtime.getAppKey')).toHaveLength(0)
   })
 
   it('outside the container sends an empty clientid for an empty client id and never asks the container', async () => {

@@ -38,6 +38,7 @@ let appKeyAsked: Promise<string> | undefined
 export function resetSecureState(): void {
   appKeyCache = ''
   appKeyAsked = undefined
+  securityTypeAhead = undefined
 }
 
 async function askAppKey(): Promise<string> {
@@ -60,10 +61,27 @@ async function appKey(): Promise<string> {
   return appKeyCache
 }
 
+/** A security-type query sent ahead of the first call (`prefetchSecure`): the next call takes it. */
+let securityTypeAhead: ReturnType<typeof bridge.runtime.securityType> | undefined
+
+/**
+ * Inside the container, asks for the application key and the security type now, while the first
+ * screen mounts: the first call, made from a view's setup, finds them answered or on the way.
+ */
+export function prefetchSecure(): void {
+  if (!bridge.os.tarvo) return
+  void appKey()
+  securityTypeAhead ??= bridge.runtime.securityType()
+  // The call that takes it meets its failure.
+  securityTypeAhead.catch(() => undefined)
+}
+
 async function paramsText(json: string, options: SecureOptions<unknown>): Promise<string> {
   if (options.isEncrypt === false) return json
   if (bridge.os.tarvo) {
-    const { type } = await bridge.runtime.securityType()
+    const ahead = securityTypeAhead
+    securityTypeAhead = undefined
+    const { type } = await (ahead ?? bridge.runtime.securityType())
     if (String(type) === '0') return json
     const { text } = await bridge.util.encrypt({ text: json })
     return encodeURIComponent(text)

@@ -8,6 +8,9 @@ import { ajax } from '../request/ajax'
 import type { ServerEnvelope } from '../request/types'
 import { sendSecure } from '../secure'
 
+/** For a mini-app whose first screen makes platform calls: its `beforeMount`. */
+export { prefetchSecure } from '../secure'
+
 interface PlatformCallOptions {
   /**
    * The bearer token: by default it goes exactly when the container reports a signed-in user;

@@ -1,5 +1,7 @@
 import { startMiniApp } from '@common/boot'
+import { prefetchSecure } from '@common/platform'
 import { router } from './router'
 import { modules } from './stores'
 
-void startMiniApp({ router, modules })
+// Every first screen of the application center asks the platform for its list.
+void startMiniApp({ router, modules, beforeMount: prefetchSecure })
