@@ -5,9 +5,9 @@ import { FakeIntersectionObserver } from '../testing/fake-intersection'
 import { scrollParent, useNearView } from './use-near-view'
 
 const List = defineComponent({
-  props: { count: { type: Number, required: true }, whole: { type: Number, default: 0 }, perFrame: { type: Number, default: 1 } },
+  props: { count: { type: Number, required: true }, perFrame: { type: Number, default: 1 } },
   setup(props, { expose }) {
-    const near = useNearView({ first: 1, margin: '50% 0px', total: () => props.count, whole: props.whole, perFrame: props.perFrame })
+    const near = useNearView({ first: 1, margin: '50% 0px', total: () => props.count, perFrame: props.perFrame })
     expose({ reveal: near.reveal })
     return () =>
       h(
@@ -63,17 +63,10 @@ describe('useNearView', () => {
     expect(FakeIntersectionObserver.live.has(o)).toBe(false)
   })
 
-  it('draws a short list whole in the first render', async () => {
-    FakeIntersectionObserver.nearByDefault = false
-    const w = mount(List, { props: { count: 4, whole: 4 } })
-    expect(drawn(w)).toEqual([0, 1, 2, 3])
-    w.unmount()
-  })
-
   it('after the first paint draws the rest of a long list, a few a frame from the top, and what comes later too', async () => {
     FakeIntersectionObserver.nearByDefault = false
     vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback'] })
-    const w = mount(List, { props: { count: 6, whole: 4, perFrame: 2 } })
+    const w = mount(List, { props: { count: 6, perFrame: 2 } })
     await nextTick()
     expect(drawn(w)).toEqual([0])
     // Once the page is idle after its first paint, two more each frame.

@@ -7,8 +7,6 @@ interface NearViewOptions {
   first: number
   /** How many items the list holds now. */
   total: () => number
-  /** A list of at most this many items is drawn whole in the first render. */
-  whole?: number
   /** How many of the items still to draw are drawn in each frame after the first paint. */
   perFrame?: number
   /** How far beyond the viewport an item counts as near (IntersectionObserver's rootMargin). */
@@ -31,10 +29,9 @@ export function scrollParent(el: Element): Element | null {
 /**
  * Draws a list's items without holding up its first screen, and yet keeps every one of them in
  * the page, where a screen reader moving through the list and a search of the page find them.
- * A short list is drawn whole at once. A long one draws its first items, then each item as it
- * comes near the viewport, and after the first paint the rest, a few a frame; the items' boxes
- * skip the rendering of what is off screen (`content-visibility` in their styles), so the page
- * holds the markup without its cost. Each item's element is handed over with `track(index)` as a
+ * It draws its first items, then each item as it comes near the viewport, and after the first
+ * paint the rest, a few a frame; the items' boxes skip the rendering of what is off screen
+ * (`content-visibility` in their styles), so the page holds the markup without its cost. Each item's element is handed over with `track(index)` as a
  * function ref; an item stays drawn once drawn. Without IntersectionObserver everything is drawn.
  */
 export function useNearView(options: NearViewOptions) {
@@ -46,8 +43,7 @@ export function useNearView(options: NearViewOptions) {
   let frame = 0
   let painted = false
 
-  const whole = () => options.total() <= (options.whole ?? 0)
-  const isDrawn = (index: number) => all || whole() || drawn.value.has(index)
+  const isDrawn = (index: number) => all || drawn.value.has(index)
 
   /** The items not drawn yet, a few each frame, from the top down. */
   function drawRest() {
