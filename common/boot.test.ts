@@ -66,6 +66,40 @@ describe('start sequence', () => {
     await waitFor(() => expect(document.querySelector('#view')).not.toBeNull())
   })
 
+  it('mounts once the reads its beforeMount started are answered, and without them after a short wait', async () => {
+    const container = () =>
+      useFakeBridge(
+        {
+          'storage.getBusinessRestUrl': () => ({ 'business-rest-url': 'http://c/rest/mem/' }),
+          'runtime.getPlatformUrl': () => ({ platformUrl: 'http://c/rest/mobile/' }),
+        },
+        { tarvo: true },
+      )
+    container()
+    let mountedBeforeAnswer: boolean | undefined
+    await startMiniApp({
+      router: router(),
+      debugPanel: 0,
+      beforeMount: () =>
+        new Promise<void>((answer) => {
+          // Due before the mount's own limit: the view is looked for just before the answer.
+          setTimeout(() => {
+            mountedBeforeAnswer = document.querySelector('#view') !== null
+            answer()
+          }, 0)
+        }),
+    })
+    await waitFor(() => expect(document.querySelector('#view')).not.toBeNull())
+    expect(mountedBeforeAnswer).toBe(false)
+
+    for (const unanswered of [() => new Promise<void>(() => undefined), () => Promise.reject(new Error('read failed'))]) {
+      document.body.innerHTML = '<div id="app"></div>'
+      container()
+      await startMiniApp({ router: router(), debugPanel: 0, beforeMount: unanswered })
+      await waitFor(() => expect(document.querySelector('#view')).not.toBeNull())
+    }
+  })
+
   it('stays unmounted when the platform address cannot be had', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const fake = useFakeBridge(

@@ -38,9 +38,10 @@ export interface MiniAppSpec {
   root?: Component
   /**
    * Runs inside `ready`, just before the root view mounts: reads a first screen needs can start
-   * here, once the bridge is configured.
+   * here, once the bridge is configured. When it returns their promise, the mount waits for it
+   * (at most BEFORE_MOUNT_WAIT_MS), so the first render draws what they read.
    */
-  beforeMount?: () => void
+  beforeMount?: () => void | Promise<unknown>
 }
 
 export const CONTAINER_ALIASES = () => ({
@@ -130,7 +131,14 @@ export async function startMiniApp(spec: MiniAppSpec): Promise<App | undefined> 
 
   bridge.ready(() => {
     markBridgeReady()
-    spec.beforeMount?.()
+    const ahead = spec.beforeMount?.()
+    if (ahead) void settledWithin(ahead, BEFORE_MOUNT_WAIT_MS).then(mount)
+    else mount()
+  })
+  bridge.error(logged('bridge configuration failed'))
+  return app
+
+  function mount() {
     app.mount('#app')
     // Keyboard activation and the layers' focus keeping load beside the first screen, not in it.
     Promise.all([import('./ui/keyboard-activation'), import('./ui/modal-focus')]).then(([keys, layers]) => {
@@ -146,7 +154,24 @@ export async function startMiniApp(spec: MiniAppSpec): Promise<App | undefined> 
         logged('lazy-image plugin not loaded'),
       )
     })
+  }
+}
+
+/**
+ * How long the mount waits for the reads `beforeMount` started. The container answers them in a
+ * few milliseconds while the thread is free, and the first render then draws their data; a mount
+ * that ran first would hold those answers back behind it. A container slower than this gets
+ * the screen with its loading state.
+ */
+const BEFORE_MOUNT_WAIT_MS = 100
+
+function settledWithin(work: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, ms)
+    const done = () => {
+      clearTimeout(timer)
+      resolve()
+    }
+    work.then(done, done)
   })
-  bridge.error(logged('bridge configuration failed'))
-  return app
 }

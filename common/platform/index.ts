@@ -27,6 +27,8 @@ interface PlatformCallOptions {
   timeout?: number
   /** Runs when the call has completed, whatever the outcome. */
   complete?: () => void
+  /** Runs once the request is handed to the request layer (its secure parameters ready). */
+  sent?: () => void
 }
 
 const isPlatformSuccess = (body: ServerEnvelope<unknown> | undefined) => body?.status?.code === 1
@@ -73,7 +75,7 @@ export async function platformAnswer<C = unknown>(
     options.complete?.()
     throw e
   }
-  return new Promise<ServerEnvelope<C> | undefined>((resolve, reject) => {
+  const answer = new Promise<ServerEnvelope<C> | undefined>((resolve, reject) => {
     void ajax<ServerEnvelope<C>>({
       ...prepared,
       ...(isAutoProxy === undefined ? {} : { isAutoProxy }),
@@ -82,6 +84,8 @@ export async function platformAnswer<C = unknown>(
       complete: options.complete,
     }).catch(() => undefined)
   })
+  options.sent?.()
+  return answer
 }
 
 /**

@@ -21,6 +21,8 @@ export interface CardLoading {
    * (a refresh that failed): the failure view, whose "重新加载" loads them again.
    */
   loadCards: (portalguid: string | undefined) => Promise<void>
+  /** A `loadCards` of this portal is still waiting for its answer. */
+  cardsLoading: (portalguid: string) => boolean
 }
 
 export function useCardLoading(state: WorkbenchPageState, header: () => PortalHeaderHandle | undefined): CardLoading {
@@ -71,8 +73,11 @@ export function useCardLoading(state: WorkbenchPageState, header: () => PortalHe
     showCards(portalguid, listOf<CardRecord>(answer.cardlist) ?? [], answer.hasorderbtn)
   }
 
-  const loadCards = (portalguid: string | undefined) =>
-    getCardByProtalGuid(portalguid).catch((e: unknown) => {
+  /** The loads still out, by the portal they are for. */
+  const loading = new Map<Promise<void>, string | undefined>()
+
+  const loadCards = (portalguid: string | undefined) => {
+    const load = getCardByProtalGuid(portalguid).catch((e: unknown) => {
       logFailure('cards not loaded', e)
       if (!portalguid || overtaken(portalguid)) return
       // A refresh that failed leaves the portal's cards on screen; cards of another portal go,
@@ -82,6 +87,12 @@ export function useCardLoading(state: WorkbenchPageState, header: () => PortalHe
       state.backgroundOrlo8 = undefined
       state.cardsFailed = true
     })
+    loading.set(load, portalguid)
+    void load.finally(() => loading.delete(load))
+    return load
+  }
 
-  return { getCardByProtalGuid, loadCards }
+  const cardsLoading = (portalguid: string) => [...loading.values()].includes(portalguid)
+
+  return { getCardByProtalGuid, loadCards, cardsLoading }
 }

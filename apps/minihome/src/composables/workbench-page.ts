@@ -44,7 +44,7 @@ export function useWorkbenchPage(hooks: WorkbenchPageHooks): WorkbenchPage {
   const state = createWorkbenchState()
   const { getPortalFun } = usePortalList(state, hooks.header)
   const { getAppQuick } = useQuickStartLoad(state)
-  const { getCardByProtalGuid, loadCards } = useCardLoading(state, hooks.header)
+  const { getCardByProtalGuid, loadCards, cardsLoading } = useCardLoading(state, hooks.header)
 
   async function retryPortals(): Promise<void> {
     if (state.retrying) return
@@ -103,7 +103,8 @@ export function useWorkbenchPage(hooks: WorkbenchPageHooks): WorkbenchPage {
     const chosen = state.choosePortalData?.portalguid
     if (!chosen || state.initRenderCard) return
     state.initRenderCard = true
-    void loadCards(chosen)
+    // A load of these cards sent before this show brings what a reload would: not sent twice.
+    if (!cardsLoading(chosen)) void loadCards(chosen)
     void hooks.header()?.init()
   }
 

@@ -91,19 +91,23 @@ export class WorkbenchCache {
    * so that the `get` of each that follows needs no further round trip to the
    * container. Resolves with the values read. `then` names an entry the values
    * lead to (the chosen portal's cards): it is read as soon as they arrive, its
-   * key's user part asked meanwhile, so that read waits for nothing else.
+   * key's user part asked meanwhile, so that read waits for nothing else; with `then`, the
+   * promise resolves once that entry is read too.
    */
   prefetch(names: string[], then?: (values: Record<string, Partial<Record<string, unknown>> | string>) => string | undefined): Promise<Record<string, Partial<Record<string, unknown>> | string>> {
     const reading = this.readMany(names)
     for (const name of names) this.prefetched.set(name, reading.then((values) => values[name]))
-    if (then) {
-      const user = bridge.os.tarvo ? this.userPart() : undefined
-      void reading.then((values) => {
-        const next = then(values)
-        if (next) this.prefetched.set(next, this.readMany([next], user).then((read) => read[next]))
-      })
-    }
-    return reading
+    if (!then) return reading
+    const user = bridge.os.tarvo ? this.userPart() : undefined
+    return reading.then(async (values) => {
+      const next = then(values)
+      if (next) {
+        const read = this.readMany([next], user).then((entries) => entries[next])
+        this.prefetched.set(next, read)
+        await read
+      }
+      return values
+    })
   }
 
   private async readMany(names: string[], user?: Promise<string>): Promise<Record<string, Partial<Record<string, unknown>> | string>> {

@@ -123,8 +123,9 @@ describe('WorkbenchCache lookups at start', () => {
     await waitFor(() => expect(Object.keys(store)).toContain('getPortal-zelvan-T'))
   })
 
-  it('reads the entry the first values lead to with a key looked up while the first read was out', async () => {
+  it('reads the entry the first values lead to with a key looked up while the first read was out, and resolves once it is read', async () => {
     const first = held()
+    const cards = held()
     const store: Record<string, string> = {
       tabguid: 'T',
       'choosePortal-zelvan-T': '{"portalguid":"P"}',
@@ -133,16 +134,23 @@ describe('WorkbenchCache lookups at start', () => {
     const fake = containerStore(store, {
       'storage.getItem': async ({ key }) => {
         if (Array.isArray(key)) await first.until
+        else if (String(key).startsWith('getCardByProtalGuid')) await cards.until
         return Object.fromEntries([key as string | string[]].flat().map((k) => [k, store[k]]))
       },
     }).fake
     const { cache } = createWorkbench(createTabHolder())
-    void cache.prefetch(['getPortal', 'choosePortal'], (values) => `getCardByProtalGuid${(values.choosePortal as { portalguid: string }).portalguid}`)
+    let settled = false
+    const prefetched = cache
+      .prefetch(['getPortal', 'choosePortal'], (values) => `getCardByProtalGuid${(values.choosePortal as { portalguid: string }).portalguid}`)
+      .finally(() => (settled = true))
     // The first read is out, held; the second read's lookup is out too.
     await waitFor(() => expect(fake.inputs('storage.getItem').filter((i) => Array.isArray(i.key))).toHaveLength(1))
     expect(fake.inputs('callApi')).toHaveLength(2)
     first.release()
     await waitFor(() => expect(fake.inputs('storage.getItem').map((i) => i.key)).toContain('getCardByProtalGuidP-zelvan-T'))
+    expect(settled).toBe(false)
+    cards.release()
+    await expect(prefetched).resolves.toMatchObject({ choosePortal: { portalguid: 'P' } })
     await expect(cache.get('getCardByProtalGuidP')).resolves.toEqual({ cardlist: [1] })
     expect(fake.inputs('callApi')).toHaveLength(2)
   })

@@ -354,6 +354,16 @@ describe('refreshes', () => {
     expect(loads()).toBe(4)
   })
 
+  it('sends no second request on a first show while the chosen portal\'s cards are still out', async () => {
+    const { f } = await started({}, (f) => f.api.getCardByProtalGuid.mockReturnValue(new Promise(() => undefined)))
+    expect(f.api.getCardByProtalGuid).toHaveBeenCalledTimes(1)
+    f.app()?.onShow?.()
+    await settle()
+    f.app()?.onShow?.()
+    await settle()
+    expect(f.api.getCardByProtalGuid).toHaveBeenCalledTimes(1)
+  })
+
   it('does nothing on a show event before a portal is chosen', async () => {
     const { f } = await started({}, (f) => f.api.getportal.mockReturnValue(new Promise(() => undefined)))
     f.app()?.onShow?.()

@@ -41,8 +41,8 @@ export function getMyApplication(): Promise<ServerEnvelope<ListAnswer>> {
 }
 
 /** Anonymous users browse without a token. */
-export function getClassifyApplication(isLogin: SignInState): Promise<ServerEnvelope<Classification[]>> {
-  return platformCall<Classification[]>(PATHS.classify, baseFields(), { token: tokenFor(isLogin) })
+export function getClassifyApplication(isLogin: SignInState, sent?: () => void): Promise<ServerEnvelope<Classification[]>> {
+  return platformCall<Classification[]>(PATHS.classify, baseFields(), { token: tokenFor(isLogin), sent })
 }
 
 export function getHotApplication(isLogin: unknown): Promise<ServerEnvelope<ListAnswer>> {

@@ -11,6 +11,7 @@ import { getClassifyApplication, getMyApplication, signedIn } from '../api/appce
 import { useAppCenterStore } from '../stores/newappcenter'
 import type { AppRecord, Classification } from '../types'
 import { listOf, nonEmptyClassifications } from './catalogue'
+import { takeMainStart } from './main-start'
 import { getLoginStatus, OpenDetailOrApp, switchLogin, useMini, type LoginStatus } from './open'
 
 /** The collapsed row's icons. */
@@ -62,12 +63,13 @@ export function useMainPage() {
     state.myAppsPending = false
   }
 
-  async function loadClassified(signIn: Promise<unknown>) {
+  /** `sent`: the start's request, already out. */
+  async function loadClassified(signIn: Promise<unknown>, sent?: ReturnType<typeof getClassifyApplication>) {
     if (classifiedLoading) return
     classifiedLoading = true
     state.classifiedFailed = false
     try {
-      const answer = await getClassifyApplication(signIn)
+      const answer = await (sent ?? getClassifyApplication(signIn))
       state.classified = nonEmptyClassifications(answer.custom)
     } catch (e) {
       logFailure('classified list not loaded', e)
@@ -80,10 +82,11 @@ export function useMainPage() {
   const queried = (query: Promise<LoginStatus>) => query.then((status) => (state.isLogin = status.isLogin))
 
   // The first show's sign-in query goes out as the page is created (the container reports that
-  // show at once): the classified list is requested with its answer, and its secure parameters
-  // are prepared while the query is out.
-  let firstQuery: Promise<LoginStatus> | undefined = getLoginStatus()
-  void loadClassified(queried(firstQuery))
+  // show at once), or before it when the page is the first screen: the classified list is
+  // requested with its answer, and its secure parameters are prepared while the query is out.
+  const early = takeMainStart()
+  let firstQuery: Promise<LoginStatus> | undefined = early?.query ?? getLoginStatus()
+  void loadClassified(queried(firstQuery), early?.classified)
   // "onRefresh" follows a sign-in or a sign-out made elsewhere: my applications are the user's.
   useShowOrRefresh(() => {
     void reloadMyApps(firstClassified)

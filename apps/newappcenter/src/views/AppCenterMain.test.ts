@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { createMemoryHistory, createRouter } from 'vue-router'
+import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import RootView from '@common/ui/RootView.vue'
 import AppCenterHome from './AppCenterHome.vue'
 import AppCenterMain from './AppCenterMain.vue'
-import { appCenterFixture, ok, refused, settle, type FixtureOptions, type PlatformAnswer } from '../testing/fixture'
+import { appCenterFixture, ok, refused, settle, type Fixture, type FixtureOptions, type PlatformAnswer } from '../testing/fixture'
 import { PATHS } from '../api/appcenter'
 import { useAppCenterStore } from '../stores/newappcenter'
+import { startFirstScreen, takeMainStart } from '../composables/main-start'
 import { waitFor } from '@common/testing/settle'
 
 const app = (guid: string) => ({ applicationguid: guid, applicationname: `应用${guid}`, imgurl: `http://img.test/${guid}.svg`, appkey: guid })
@@ -20,12 +21,8 @@ const CLASSIFIED = [
 let wrapper: VueWrapper | undefined
 afterEach(() => wrapper?.unmount())
 
-async function mainPage(options: FixtureOptions & { answer?: PlatformAnswer } = {}) {
-  const f = appCenterFixture({
-    ...options,
-    platform: options.answer ?? ((path) => (path === PATHS.my ? ok({ list: nine }) : path === PATHS.classify ? ok(CLASSIFIED) : ok())),
-  })
-  const router = createRouter({
+const testRouter = () =>
+  createRouter({
     history: createMemoryHistory(),
     routes: [
       {
@@ -34,9 +31,19 @@ async function mainPage(options: FixtureOptions & { answer?: PlatformAnswer } = 
         meta: { keepAlive: true },
         children: [{ path: 'mainpage', name: 'newmainpage', component: AppCenterMain, meta: { keepAlive: true } }],
       },
+      { path: '/newappcenter/search', name: 'newappsearch', component: { render: () => null } },
     ],
   })
+
+/** `ahead`: the start sends what the page's first screen needs before mounting it. */
+async function mainPage(options: FixtureOptions & { answer?: PlatformAnswer; ahead?: (router: Router, f: Fixture) => Promise<void> } = {}) {
+  const f = appCenterFixture({
+    ...options,
+    platform: options.answer ?? ((path) => (path === PATHS.my ? ok({ list: nine }) : path === PATHS.classify ? ok(CLASSIFIED) : ok())),
+  })
+  const router = testRouter()
   await router.push('/newappcenter/homepage/mainpage')
+  await options.ahead?.(router, f)
   wrapper = mount(RootView, { global: { plugins: [f.pinia, router] } })
   await settle()
   f.show()
@@ -205,5 +212,35 @@ describe('main page', () => {
     const { w } = await mainPage({ tarvo: true, query })
     expect(w.find('.ac-home__header--card').exists()).toBe(portalCard)
     expect(w.find('[aria-label="返回"]').exists()).toBe(portalCard)
+  })
+})
+
+describe('as the first screen', () => {
+  it.each([true, false])('has the list requested before it mounts (signed in: %s) and draws that answer without asking again', async (signedIn) => {
+    let before: number | undefined
+    const { f, w } = await mainPage({
+      tarvo: true,
+      signedIn,
+      ahead: async (router, f) => {
+        await startFirstScreen(router)
+        await waitFor(() => expect(f.calls(PATHS.classify)).toHaveLength(1))
+        before = f.calls(PATHS.classify).length
+      },
+    })
+    expect(before).toBe(1)
+    expect(w.findAll('.classified__tab').map((t) => t.text())).toEqual(['社保', '医疗'])
+    expect(f.calls(PATHS.classify).map((c) => c.bearer)).toEqual([signedIn ? 'Bearer tok' : undefined])
+  })
+
+  it.each([
+    ['another first screen', true, '/newappcenter/search'],
+    ['a browser', false, '/newappcenter/homepage/mainpage'],
+  ])('sends nothing ahead for %s', async (_case, tarvo, path) => {
+    const f = appCenterFixture({ tarvo })
+    const router = testRouter()
+    await router.push(path)
+    await startFirstScreen(router)
+    expect(takeMainStart()).toBeUndefined()
+    expect(f.calls(PATHS.classify)).toHaveLength(0)
   })
 })
