@@ -27,7 +27,7 @@ interface PlatformCallOptions {
   timeout?: number
   /** Runs when the call has completed, whatever the outcome. */
   complete?: () => void
-  /** Runs once the request is handed to the request layer (its secure parameters ready). */
+  /** Runs as the request goes out (its secure parameters and token ready). */
   sent?: () => void
 }
 
@@ -75,17 +75,16 @@ export async function platformAnswer<C = unknown>(
     options.complete?.()
     throw e
   }
-  const answer = new Promise<ServerEnvelope<C> | undefined>((resolve, reject) => {
+  return new Promise<ServerEnvelope<C> | undefined>((resolve, reject) => {
     void ajax<ServerEnvelope<C>>({
       ...prepared,
       ...(isAutoProxy === undefined ? {} : { isAutoProxy }),
       success: (body) => resolve(body && typeof body === 'object' ? body : undefined),
       error: reject,
       complete: options.complete,
+      ...(options.sent ? { sent: options.sent } : {}),
     }).catch(() => undefined)
   })
-  options.sent?.()
-  return answer
 }
 
 /**

@@ -151,6 +151,20 @@ describe('request data and headers', () => {
     expect(sent).toHaveLength(1)
   })
 
+  it('reports a request as sent once its token is there, and one that fails before sending never', async () => {
+    const order: string[] = []
+    const fake = useFakeBridge({ 'auth.getToken': () => (order.push('token'), { access_token: 'native' }) }, { tarvo: true })
+    fakeTransport(() => (order.push('transport'), { body: {} }))
+    await ajax({ url: 'u', sent: () => order.push('sent') })
+    expect(order).toEqual(['token', 'sent', 'transport'])
+    fake.set('auth.getToken', () => {
+      throw { message: 'no session' }
+    })
+    const sent = vi.fn()
+    await ajax({ url: 'u', sent }).catch(() => undefined)
+    expect(sent).not.toHaveBeenCalled()
+  })
+
   it('uses the self-issued token outside the container when configured, and rejects a non-text one', async () => {
     useFakeBridge()
     globalThis.Config!.token.isUseSelfToken = true

@@ -163,6 +163,7 @@ client.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
     if (token) config.headers.set('Authorization', `Bearer ${token}`)
     if (!bridge.os.tarvo) config.withCredentials = true
   }
+  call.sent?.()
   return config
 })
 

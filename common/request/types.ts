@@ -52,6 +52,8 @@ export interface AjaxOptions<T = ServerEnvelope> {
   success?: (body: T, response: AjaxResponse) => void
   error?: (failure: unknown) => void
   complete?: () => void
+  /** Runs as the request goes out (its token added); a re-send runs it again. */
+  sent?: () => void
   qv7Upload?: boolean
   /** Internal: the call is itself a renewal and must not wait behind one. */
   skipRenewal?: boolean

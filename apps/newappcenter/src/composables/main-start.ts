@@ -37,9 +37,10 @@ export function startFirstScreen(router: Router): Promise<void> | undefined {
     if (pageStarted || router.currentRoute.value.name !== MAIN_ROUTE) return
     return new Promise<void>((out) => {
       const query = getLoginStatus()
+      // The request leaves a few microtasks after its last step: the mount waits one task more.
       const classified = getClassifyApplication(
         query.then((status) => status.isLogin),
-        () => out(),
+        () => setTimeout(out, 0),
       )
       // The page meets either outcome; a failure before sending ends the wait as well.
       classified.then(
