@@ -65,7 +65,7 @@ describe('useNearView', () => {
 
   it('after the first paint draws the rest of a long list, a few a frame from the top, and what comes later too', async () => {
     FakeIntersectionObserver.nearByDefault = false
-    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback'] })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback'] })
     const w = mount(List, { props: { count: 6, perFrame: 2 } })
     await nextTick()
     expect(drawn(w)).toEqual([0])
@@ -90,10 +90,21 @@ describe('useNearView', () => {
 
   it('stops drawing when the list goes away', async () => {
     FakeIntersectionObserver.nearByDefault = false
-    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback'] })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback'] })
     const w = mount(List, { props: { count: 50 } })
     await vi.advanceTimersToNextTimerAsync()
     w.unmount()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it.each(['complete', 'loading'])('leaves nothing waiting when the list goes before the page is idle (document %s)', async (readyState) => {
+    FakeIntersectionObserver.nearByDefault = false
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback'] })
+    const state = vi.spyOn(document, 'readyState', 'get').mockReturnValue(readyState as DocumentReadyState)
+    const w = mount(List, { props: { count: 50 } })
+    window.dispatchEvent(new Event('load'))
+    w.unmount()
+    state.mockRestore()
     expect(vi.getTimerCount()).toBe(0)
   })
 

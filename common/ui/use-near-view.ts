@@ -42,6 +42,7 @@ export function useNearView(options: NearViewOptions) {
   let alive = true
   let frame = 0
   let painted = false
+  let withdrawAfterPaint = () => undefined as void
 
   const isDrawn = (index: number) => all || drawn.value.has(index)
 
@@ -97,13 +98,14 @@ export function useNearView(options: NearViewOptions) {
     const root = item && options.root ? options.root(item) : null
     observer = new IntersectionObserver(report, { root, rootMargin: options.margin ?? '100% 0px' })
     for (const el of indexOf.keys()) observer.observe(el)
-    afterFirstRender(() => {
+    withdrawAfterPaint = afterFirstRender(() => {
       painted = true
       resume()
     })
   })
   onUnmounted(() => {
     alive = false
+    withdrawAfterPaint()
     if (frame) cancelAnimationFrame(frame)
     observer?.disconnect()
     observer = undefined
