@@ -8,7 +8,7 @@ import { ajax } from '../request/ajax'
 import type { ServerEnvelope } from '../request/types'
 import { sendSecure } from '../secure'
 
-/** For a mini-app whose first screen makes platform calls: its `beforeMount`. */
+/** For a mini-app whose first screen makes platform calls: called from its `beforeMount`. */
 export { prefetchSecure } from '../secure'
 
 interface PlatformCallOptions {

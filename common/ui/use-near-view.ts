@@ -31,8 +31,9 @@ export function scrollParent(el: Element): Element | null {
  * the page, where a screen reader moving through the list and a search of the page find them.
  * It draws its first items, then each item as it comes near the viewport, and after the first
  * paint the rest, a few a frame; the items' boxes skip the rendering of what is off screen
- * (`content-visibility` in their styles), so the page holds the markup without its cost. Each item's element is handed over with `track(index)` as a
- * function ref; an item stays drawn once drawn. Without IntersectionObserver everything is drawn.
+ * (`content-visibility` in their styles), so the page holds the markup without its cost. Each
+ * item's element is handed over with `track(index)` as a function ref; an item stays drawn once
+ * drawn. Without IntersectionObserver everything is drawn.
  */
 export function useNearView(options: NearViewOptions) {
   const drawn = shallowRef<ReadonlySet<number>>(firstIndexes(options.first))
@@ -42,7 +43,7 @@ export function useNearView(options: NearViewOptions) {
   let alive = true
   let frame = 0
   let painted = false
-  let withdrawAfterPaint = () => undefined as void
+  let withdrawAfterPaint: () => void = () => undefined
 
   const isDrawn = (index: number) => all || drawn.value.has(index)
 

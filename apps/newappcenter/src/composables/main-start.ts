@@ -12,7 +12,7 @@ import { getClassifyApplication } from '../api/appcenter'
 import type { Classification } from '../types'
 import { getLoginStatus, type LoginStatus } from './open'
 
-export const MAIN_ROUTE = 'newmainpage'
+const MAIN_ROUTE = 'newmainpage'
 
 export interface MainStart {
   query: Promise<LoginStatus>
