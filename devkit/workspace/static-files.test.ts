@@ -34,11 +34,14 @@ describe('sendFile', () => {
     'app.js': script,
     'tiny.css': 'a{color:red}',
     'picture.png': Buffer.alloc(4096, 7),
+    'assets/index-DTc0_6X0.js': script,
+    'assets/vendor.js': script,
   }
   let server: Server
   let origin: string
 
   beforeAll(async () => {
+    mkdirSync(join(dir, 'assets'))
     for (const [name, body] of Object.entries(files)) writeFileSync(join(dir, name), body)
     server = createServer((req, res) => {
       // As the development server's CORS middleware does.
@@ -113,6 +116,14 @@ describe('sendFile', () => {
     const after = await get('/app.js', { 'accept-encoding': 'br', 'if-none-match': etag })
     expect(after.status).toBe(200)
     expect(brotliDecompressSync(after.body).toString('utf8')).toBe(changed)
+  })
+
+  it.each([
+    ['/assets/index-DTc0_6X0.js', 'public, max-age=31536000, immutable'],
+    ['/assets/vendor.js', 'no-cache'],
+    ['/app.js', 'no-cache'],
+  ])('lets a browser keep %s as %j', async (path, cacheControl) => {
+    expect((await get(path, { 'accept-encoding': 'br' })).headers['cache-control']).toBe(cacheControl)
   })
 
   it('answers HEAD with the headers of GET and no body', async () => {

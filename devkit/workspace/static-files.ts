@@ -113,6 +113,13 @@ function varyOn(res: ServerResponse, name: string): void {
   res.setHeader('Vary', [...names, name].join(', '))
 }
 
+/**
+ * A built file under `assets/` whose name carries its content's hash: one address, one content,
+ * so a browser keeps it without asking again, and keeps the compiled code it made of a script
+ * with it (a revalidated script is compiled and cached anew on every load).
+ */
+const HASHED_ASSET = /(^|[/\\])assets[/\\][^/\\]+-[\w-]{8}\.\w+$/
+
 /** Sends a file that exists; the request is the response's own (`res.req`). */
 export function sendFile(res: ServerResponse, file: string): void {
   const req = (res as ServerResponse & { req?: IncomingMessage }).req
@@ -122,7 +129,7 @@ export function sendFile(res: ServerResponse, file: string): void {
   const encoding = compressible ? pickEncoding(req?.headers['accept-encoding']) : undefined
   const etag = `W/"${versionOf(stat)}${encoding ? `-${encoding}` : ''}"`
   res.setHeader('Content-Type', TYPES[ext] ?? 'application/octet-stream')
-  res.setHeader('Cache-Control', 'no-cache')
+  res.setHeader('Cache-Control', HASHED_ASSET.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache')
   res.setHeader('ETag', etag)
   res.setHeader('Last-Modified', stat.mtime.toUTCString())
   // Caches must keep one copy per encoding, and hand each browser the one it accepts.
