@@ -54,6 +54,8 @@ export interface PageEntry {
   native?: NativePage
   /** Closed, about to go once its last callbacks ran. */
   closing: boolean
+  /** Its frame is not loaded yet: it waits for the window over it (`Screens.holdCoveredTab`). */
+  held?: boolean
 }
 
 export interface ContainerSettings {

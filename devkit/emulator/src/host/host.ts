@@ -110,7 +110,10 @@ export class EmulatorHost implements ContainerHost {
     const workbench = this.view.tabs.findIndex((t) => t.minih5 === WORKBENCH_MINIH5)
     this.selectTab(wanted >= 0 && wanted < this.view.tabs.length ? wanted : Math.max(0, workbench))
     const app = query.get('app')
-    if (app) this.openDeepLink(app, query.get('path') ?? '')
+    if (app) {
+      this.openDeepLink(app, query.get('path') ?? '')
+      this.screens.holdCoveredTab()
+    }
     this.view.ready = true
   }
 
@@ -157,6 +160,7 @@ export class EmulatorHost implements ContainerHost {
 
   /** A frame finished loading: web pages outside the mini-apps take their title from the document. */
   frameLoaded(pageId: number, element: HTMLIFrameElement): void {
+    this.screens.pageLoaded(pageId)
     const entry = this.screens.page(pageId)
     if (!entry || entry.appId || entry.title) return
     try {

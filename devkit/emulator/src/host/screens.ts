@@ -11,6 +11,17 @@ import { MAIN_WINDOW, PageStack, type CloseResult } from './page-stack'
 
 /** How long a closed page's frame lives on, so its last callbacks still run. */
 const CLOSE_GRACE_MS = 300
+/** The longest a held tab page waits for an idle moment once the window over it has loaded. */
+const HELD_IDLE_WAIT_MS = 1000
+
+type IdleScope = typeof globalThis & { requestIdleCallback?: (callback: () => void, options: { timeout: number }) => number }
+
+/** `task` at the next idle moment, at most `timeout` ms later; a timer where there is no idle callback. */
+function whenIdle(task: () => void, timeout: number): void {
+  const scope = globalThis as IdleScope
+  if (scope.requestIdleCallback) scope.requestIdleCallback(task, { timeout })
+  else setTimeout(task, 0)
+}
 
 function routeKey(path: string | undefined): string {
   return (path ?? '').replace(/^\/+/, '')
@@ -31,6 +42,8 @@ export class Screens {
   private readonly stack = new PageStack()
   private readonly windowClosed = new Map<number, (extraData: Record<string, unknown>) => void>()
   private readonly nativeFinished = new Map<number, (changed: boolean) => void>()
+  /** Held tab pages, each with the window page it waits for. */
+  private readonly heldFor = new Map<number, number>()
   private nextPageId = 1
 
   constructor(
@@ -58,6 +71,32 @@ export class Screens {
   addFrame(frame: FrameContext): void {
     this.frames.set(frame.pageId, frame)
     this.updateVisibility()
+  }
+
+  /**
+   * The selected tab's page, under the window opened over it as the container starts (a deep
+   * link), loads only once that window's page has loaded and the thread is idle, or at once when
+   * it shows. A phone loads it in a web view of its own; here every frame shares one thread, and
+   * a tab page starting beside the window would slow the window's start as no phone's would.
+   */
+  holdCoveredTab(): void {
+    const tabPage = this.stack.tabPage(this.stack.selectedTab)
+    const visible = this.stack.visible()
+    const entry = tabPage === undefined ? undefined : this.entries.get(tabPage)
+    if (!entry || entry.kind !== 'web' || visible === undefined || visible === tabPage) return
+    entry.held = true
+    this.heldFor.set(entry.id, visible)
+  }
+
+  /** A page's frame has loaded: the tab pages held for it load when the thread is next idle. */
+  pageLoaded(pageId: number): void {
+    for (const [held, waitFor] of this.heldFor) if (waitFor === pageId) whenIdle(() => this.release(held), HELD_IDLE_WAIT_MS)
+  }
+
+  private release(pageId: number): void {
+    if (!this.heldFor.delete(pageId)) return
+    const entry = this.entries.get(pageId)
+    if (entry) entry.held = false
   }
 
   pageLabel(pageId: number): string {
@@ -287,6 +326,8 @@ export class Screens {
   private updateVisibility(): void {
     const visible = this.stack.visible()
     this.view.visibleId = visible
+    // A held page loads once it shows, and once the page it waited for is gone.
+    for (const [held, waitFor] of this.heldFor) if (held === visible || !this.stack.isOnStack(waitFor)) this.release(held)
     for (const [id, frame] of this.frames) {
       frame.setShown(!this.view.background && id === visible && !this.entries.get(id)?.closing)
     }
