@@ -16,7 +16,7 @@ import { startDevServer } from '../scripts/dev-server'
 import { repoRoot, sharedPlugins, sharedResolve } from '../scripts/vite-shared'
 import { chromiumPath } from '../tests/e2e/support/chromium'
 import { accounts } from '../devkit/sandbox/seed/accounts'
-import { probeScript, readTimeline, type Timeline } from './timeline'
+import { SHOWN_SIGNAL, probeScript, readTimeline, type Timeline } from './timeline'
 
 export { median } from './timeline'
 
@@ -159,6 +159,23 @@ interface StartOfPage {
 }
 
 /**
+ * Opens the page and waits for the probe's word that the selector matched. Nothing of the test
+ * driver runs in the host or the window meanwhile: its first call into a new document installs
+ * its own scripts there, tens of ms on the page's thread in the middle of the start.
+ */
+async function shownAfter(page: Page, start: StartOfPage, again: boolean): Promise<void> {
+  const signal = `${SHOWN_SIGNAL} /h5/${start.appId}/`
+  const shown = page.waitForEvent('console', { predicate: (m) => m.text().startsWith(signal), timeout: WAIT_MS })
+  try {
+    await start.open(page, again)
+    await shown
+  } catch (e) {
+    shown.catch(() => undefined)
+    throw new Error(`${start.appId}: ${start.selector} did not appear within ${WAIT_MS / 1000} s`, { cause: e })
+  }
+}
+
+/**
  * Opens the page, starts it once untimed, then times `count` starts after it at `rate` times
  * slower CPU: the second start, and with `count` 2 also the third. They differ by the engine's
  * code cache: a page's second load is the one after which the engine writes the cache of the
@@ -172,12 +189,12 @@ export async function timedStarts(browser: Browser, start: StartOfPage, rate = T
   const what = `${start.appId}: ${start.selector}`
   const timed: Timeline[] = []
   try {
-    await start.open(page, false)
+    await shownAfter(page, start, false)
     await firstShownIn(await windowFrame(page, start.appId), what)
     for (let i = 0; i < count; i++) {
       // Let the start before finish its cache writes and loads.
       await page.waitForTimeout(1500)
-      await start.open(page, true)
+      await shownAfter(page, start, true)
       timed.push(await firstShownIn(await windowFrame(page, start.appId), what))
     }
     return timed

@@ -6,6 +6,9 @@
  */
 import type { Frame } from '@playwright/test'
 
+/** What the probe writes to the console, with the frame's path, once the selector has matched. */
+export const SHOWN_SIGNAL = 'bench:shown'
+
 /**
  * The in-page probe, plain script text: it runs in every frame before the frame's own scripts
  * and acts only in the frame under `pathPrefix`. It marks the first element the root view mounts
@@ -23,6 +26,7 @@ export function probeScript(selector: string, pathPrefix: string): string {
       if (marks.shown === undefined && document.querySelector(${JSON.stringify(selector)})) {
         marks.shown = performance.mark('bench:shown').startTime
         observer.disconnect()
+        console.debug(${JSON.stringify(SHOWN_SIGNAL)} + ' ' + location.pathname)
       }
     }
     const observer = new MutationObserver(check)
