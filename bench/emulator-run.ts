@@ -163,7 +163,7 @@ interface StartOfPage {
  * driver runs in the host or the window meanwhile: its first call into a new document installs
  * its own scripts there, tens of ms on the page's thread in the middle of the start.
  */
-async function shownAfter(page: Page, start: StartOfPage, again: boolean): Promise<void> {
+async function shownAfter(page: Page, start: StartOfPage, again: boolean, what: string): Promise<void> {
   const signal = `${SHOWN_SIGNAL} /h5/${start.appId}/`
   const shown = page.waitForEvent('console', { predicate: (m) => m.text().startsWith(signal), timeout: WAIT_MS })
   try {
@@ -171,7 +171,7 @@ async function shownAfter(page: Page, start: StartOfPage, again: boolean): Promi
     await shown
   } catch (e) {
     shown.catch(() => undefined)
-    throw new Error(`${start.appId}: ${start.selector} did not appear within ${WAIT_MS / 1000} s`, { cause: e })
+    throw new Error(`${what} did not appear within ${WAIT_MS / 1000} s`, { cause: e })
   }
 }
 
@@ -189,12 +189,12 @@ export async function timedStarts(browser: Browser, start: StartOfPage, rate = T
   const what = `${start.appId}: ${start.selector}`
   const timed: Timeline[] = []
   try {
-    await shownAfter(page, start, false)
+    await shownAfter(page, start, false, what)
     await firstShownIn(await windowFrame(page, start.appId), what)
     for (let i = 0; i < count; i++) {
       // Let the start before finish its cache writes and loads.
       await page.waitForTimeout(1500)
-      await shownAfter(page, start, true)
+      await shownAfter(page, start, true, what)
       timed.push(await firstShownIn(await windowFrame(page, start.appId), what))
     }
     return timed
