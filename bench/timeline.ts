@@ -6,7 +6,7 @@
  */
 import type { Frame } from '@playwright/test'
 
-/** What the probe writes to the console, with the frame's path, once the selector has matched. */
+/** What the probe in a mini-app window writes to the console, with the frame's path, once the selector has matched. */
 export const SHOWN_SIGNAL = 'bench:shown'
 
 /**
@@ -26,7 +26,10 @@ export function probeScript(selector: string, pathPrefix: string): string {
       if (marks.shown === undefined && document.querySelector(${JSON.stringify(selector)})) {
         marks.shown = performance.mark('bench:shown').startTime
         observer.disconnect()
-        console.debug(${JSON.stringify(SHOWN_SIGNAL)} + ' ' + location.pathname)
+        // Only a window's frame tells: a tab page of the same mini-app matches the selector too.
+        const pageId = Number(frameElement && frameElement.dataset.pageId)
+        const own = parent.__emulator && parent.__emulator.pages().find((p) => p.id === pageId)
+        if (own && own.window > 0) console.debug(${JSON.stringify(SHOWN_SIGNAL)} + ' ' + location.pathname)
       }
     }
     const observer = new MutationObserver(check)
